@@ -1,0 +1,86 @@
+// The one table from operation name to handler. Every operation of the endpoint table has an
+// entry: the ones built so far answer, the others refuse as not yet open.
+import type { Envelope, uploadresult } from '../src/common/types'
+import { EXTENSION_OPERATIONS, OPERATION_NAMES } from '../src/common/api'
+import { refuse, TEXTS, uploadRefused } from './envelope'
+import { createContext, type Body, type JsonHandler, type UploadForm, type UploadHandler } from './context'
+import type { Headers } from './sessions'
+import type { World } from './world'
+import { Authenticate } from './handlers/shell/Authenticate'
+import { GetMemberProfile } from './handlers/shell/GetMemberProfile'
+import { GetWalletBalance } from './handlers/shell/GetWalletBalance'
+import { LoginOut } from './handlers/shell/LoginOut'
+import { QeuryRecommendInfo } from './handlers/shell/QeuryRecommendInfo'
+import { QueryTopBulletin } from './handlers/shell/QueryTopBulletin'
+import { UpdateVideo } from './handlers/shell/UpdateVideo'
+import { UploadRecordFile } from './handlers/shell/UploadRecordFile'
+
+export type Operation = { kind: 'json'; handle: JsonHandler } | { kind: 'upload'; handle: UploadHandler }
+
+const json = (handle: JsonHandler): Operation => ({ kind: 'json', handle })
+const upload = (handle: UploadHandler): Operation => ({ kind: 'upload', handle })
+
+/** Operations with a handler, by subsystem. */
+export const HANDLERS: Readonly<Record<string, Operation>> = {
+  // shell: sign-in, profile, wallets, lookups, uploads
+  Authenticate: json(Authenticate),
+  GetMemberProfile: json(GetMemberProfile),
+  GetWalletBalance: json(GetWalletBalance),
+  LoginOut: json(LoginOut),
+  QeuryRecommendInfo: json(QeuryRecommendInfo),
+  QueryTopBulletin: json(QueryTopBulletin),
+  UpdateVideo: upload(UpdateVideo),
+  UploadRecordFile: upload(UploadRecordFile),
+}
+
+const notOpen = json(() => refuse(TEXTS.notOpen))
+
+const TABLE: ReadonlyMap<string, Operation> = new Map(
+  [...OPERATION_NAMES, ...EXTENSION_OPERATIONS].map((name): [string, Operation] => [
+    name,
+    Object.hasOwn(HANDLERS, name) ? (HANDLERS[name] as Operation) : notOpen,
+  ]),
+)
+
+export function operationKind(op: string): Operation['kind'] | undefined {
+  return TABLE.get(op)?.kind
+}
+
+function parseBody(bodyText: string): Body | null {
+  if (bodyText.trim() === '') return {}
+  let value: unknown
+  try {
+    value = JSON.parse(bodyText)
+  } catch {
+    return null
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : null
+}
+
+const BUSY = '服务器繁忙，请稍后再试'
+
+export async function dispatch(world: World, op: string, bodyText: string, headers: Headers): Promise<Envelope<object>> {
+  const operation = TABLE.get(op)
+  if (!operation) return refuse(TEXTS.unknownOperation)
+  if (operation.kind !== 'json') return refuse(TEXTS.badRequest)
+  const body = parseBody(bodyText)
+  if (!body) return refuse(TEXTS.badRequest)
+  try {
+    return await operation.handle(createContext(world, headers), body)
+  } catch (err) {
+    console.error(`[demo-server] ${op} failed:`, err instanceof Error ? err.message : String(err))
+    return refuse(BUSY)
+  }
+}
+
+export async function dispatchUpload(world: World, op: string, form: UploadForm, headers: Headers): Promise<uploadresult> {
+  const operation = TABLE.get(op)
+  if (!operation) return uploadRefused(TEXTS.unknownOperation)
+  if (operation.kind !== 'upload') return uploadRefused(TEXTS.badRequest)
+  try {
+    return await operation.handle(createContext(world, headers), form)
+  } catch (err) {
+    console.error(`[demo-server] ${op} failed:`, err instanceof Error ? err.message : String(err))
+    return uploadRefused(BUSY)
+  }
+}

@@ -1,0 +1,190 @@
+// The seeded members, wallets and bulletin of the demo world. Fixed data: every fresh world is the
+// same, so tests and screenshots can name what they expect.
+import type { bulletin } from '../src/common/types'
+import { createEnums } from '../src/common/enums'
+
+// The demo speaks the app's own code tables, open codes at their defaults.
+const enums = createEnums()
+
+/** Wallet codes as the server sends them in `wallettype`. */
+export const WALLET = {
+  Deposit: enums.$walletTypeEnum.Deposit,
+  BonusPV: enums.$walletTypeEnum.BonusPV,
+  RenewalPV: enums.$walletTypeEnum.RenewalPV,
+  Bonus: enums.$walletTypeEnum.Bonus,
+  Remitting: enums.$walletTypeEnum.Remitting,
+  Voucher: enums.$walletTypeEnum.Voucher,
+} as const
+
+export const WALLET_NAMES: Readonly<Record<number, string>> = {
+  [WALLET.Deposit]: '消费钱包',
+  [WALLET.BonusPV]: '奖金积分',
+  [WALLET.RenewalPV]: '复消积分',
+  [WALLET.Bonus]: '奖金钱包',
+  [WALLET.Remitting]: '货款钱包',
+  [WALLET.Voucher]: '积分钱包',
+}
+
+/** Member bands as the profile's `memberband` holds them. */
+export const BAND = {
+  Guest: enums.$memberBandEnum.Guest,
+  Member: enums.$memberBandEnum.Member,
+  ServiceCenter: enums.$memberBandEnum.ServiceCenter,
+  Agent: enums.$memberBandEnum.Agent,
+} as const
+
+const SHOP = enums.$shopTypeEnum
+
+export interface MemberSeed {
+  membercode: string
+  nickname: string
+  membername: string
+  /** Path under this server's image route, or '' for a member without a head image. */
+  headimage: string
+  mobilephone: string
+  memberband: number
+  memberbandname: string
+  honourband: number
+  honourbandname: string
+  vmemberband: number
+  vmemberbandname: string
+  shoptype: number
+  shoptypename: string
+  isservicecenter: string
+  hasPayPassword: boolean
+  supervisiorname: string
+  fullname: string
+  idcard: string
+  recommendercode: string
+  /** [wallettype, amount] in the order the member's wallets are shown. */
+  wallets: Array<[number, string]>
+}
+
+export const MEMBER_SEEDS: readonly MemberSeed[] = [
+  {
+    membercode: 'TV1001',
+    nickname: '小林',
+    membername: '林晓',
+    headimage: '/demo-images/avatar-1.png',
+    mobilephone: '13800001001',
+    memberband: BAND.Member,
+    memberbandname: '会员',
+    honourband: 0,
+    honourbandname: '',
+    vmemberband: 0,
+    vmemberbandname: '',
+    shoptype: SHOP.Unknown,
+    shoptypename: '',
+    isservicecenter: '0',
+    hasPayPassword: true,
+    supervisiorname: '周明',
+    fullname: '林晓',
+    idcard: '110105199203151234',
+    recommendercode: 'TV1002',
+    wallets: [
+      [WALLET.Deposit, '1280.50'],
+      [WALLET.BonusPV, '320.00'],
+      [WALLET.RenewalPV, '96.40'],
+      [WALLET.Bonus, '458.75'],
+      [WALLET.Voucher, '1500.00'],
+    ],
+  },
+  {
+    membercode: 'TV1002',
+    nickname: '明德服务中心',
+    membername: '周明',
+    headimage: '/demo-images/avatar-2.png',
+    mobilephone: '13800001002',
+    memberband: BAND.ServiceCenter,
+    memberbandname: '服务中心',
+    honourband: 2,
+    honourbandname: '金牌荣誉',
+    vmemberband: 1,
+    vmemberbandname: 'V1',
+    shoptype: SHOP.Shop,
+    shoptypename: '专卖店',
+    isservicecenter: '1',
+    hasPayPassword: true,
+    supervisiorname: '',
+    fullname: '周明',
+    idcard: '310104198511204321',
+    recommendercode: '',
+    wallets: [
+      [WALLET.Deposit, '86500.00'],
+      [WALLET.BonusPV, '12880.00'],
+      [WALLET.RenewalPV, '3520.60'],
+      [WALLET.Bonus, '20418.30'],
+      [WALLET.Remitting, '9800.00'],
+      [WALLET.Voucher, '6600.00'],
+    ],
+  },
+  {
+    membercode: 'TV1003',
+    nickname: '阿杰',
+    membername: '陈杰',
+    headimage: '/demo-images/avatar-3.png',
+    mobilephone: '13800001003',
+    memberband: BAND.Agent,
+    memberbandname: '代理商',
+    honourband: 1,
+    honourbandname: '银牌荣誉',
+    vmemberband: 0,
+    vmemberbandname: '',
+    shoptype: SHOP.County,
+    shoptypename: '县级代理',
+    isservicecenter: '0',
+    hasPayPassword: true,
+    supervisiorname: '周明',
+    fullname: '陈杰',
+    idcard: '440106198807087890',
+    recommendercode: 'TV1002',
+    wallets: [
+      [WALLET.Deposit, '5020.00'],
+      [WALLET.BonusPV, '1160.00'],
+      [WALLET.RenewalPV, '240.00'],
+      [WALLET.Bonus, '3310.05'],
+      [WALLET.Remitting, '1200.00'],
+      [WALLET.Voucher, '800.00'],
+    ],
+  },
+  {
+    // A guest registered on the agent's phone: one phone number, two member codes.
+    membercode: 'TV1004',
+    nickname: '新朋友',
+    membername: '陈小雨',
+    headimage: '',
+    mobilephone: '13800001003',
+    memberband: BAND.Guest,
+    memberbandname: '游客',
+    honourband: 0,
+    honourbandname: '',
+    vmemberband: 0,
+    vmemberbandname: '',
+    shoptype: SHOP.Unknown,
+    shoptypename: '',
+    isservicecenter: '0',
+    hasPayPassword: false,
+    supervisiorname: '',
+    fullname: '',
+    idcard: '',
+    recommendercode: 'TV1003',
+    wallets: [
+      [WALLET.Deposit, '0.00'],
+      [WALLET.BonusPV, '0.00'],
+      [WALLET.RenewalPV, '0.00'],
+      [WALLET.Voucher, '50.00'],
+    ],
+  },
+]
+
+export const BULLETIN_SEEDS: readonly bulletin[] = [
+  {
+    bulletinid: 1,
+    subject: '春季会员日活动公告',
+    creationtime: '2024-03-01 09:00:00',
+    content:
+      '<p><strong>亲爱的会员：</strong></p>' +
+      '<p>3月8日至3月15日会员日期间，商城全场复消产品享受<strong>九折</strong>优惠，积分钱包可抵扣部分货款。</p>' +
+      '<p>活动详情请关注商学院最新资讯，祝您购物愉快！</p>',
+  },
+]

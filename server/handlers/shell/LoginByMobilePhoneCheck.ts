@@ -1,0 +1,40 @@
+// Text-message sign-in. The code is checked before anything else, so only the holder of the phone
+// learns which member codes it holds: a phone with several asks for one of them (`accountItem`),
+// a phone with none says so (`unregistered`).
+import type { Envelope, mobilephonelogin } from '../../../src/common/types'
+import { ok, refuse } from '../../envelope'
+import { text, type JsonHandler } from '../../context'
+import { issueToken } from '../../sessions'
+import { assetUrl } from '../../world'
+import { phoneTarget } from './phone-members'
+
+function refuseWith(message: string, content: mobilephonelogin): Envelope<mobilephonelogin> {
+  return { result: '1', message, content }
+}
+
+export const LoginByMobilePhoneCheck: JsonHandler = ({ world }, body) => {
+  const typed = text(body, 'mobilephone').trim()
+  const code = text(body, 'code').trim()
+  const chosen = text(body, 'membercode').trim().toUpperCase()
+  if (typed === '') return refuse('请输入手机号或会员编号')
+  if (code === '') return refuse('请输入验证码')
+  const { phone, members } = phoneTarget(world, typed)
+  if (phone === '') return refuse('请输入正确的手机号或会员编号')
+  if (code !== world.settings.smsCode) return refuse('验证码错误')
+  if (members.length === 0) return refuseWith('该手机号尚未注册会员', { unregistered: true })
+  let member = members.length === 1 ? members[0] : undefined
+  if (chosen !== '') {
+    member = members.find((m) => m.membercode === chosen)
+    if (!member) return refuse('该手机号未绑定此会员编号')
+  }
+  if (!member) {
+    return refuseWith('请选择需要登录的账号', {
+      accountItem: members.map((m) => ({
+        membercode: m.membercode,
+        fullname: m.fullname || m.membername || m.nickname,
+        headimgurl: assetUrl(world, m.headimage),
+      })),
+    })
+  }
+  return ok({ token: issueToken(world, member.membercode) }, '登录成功')
+}

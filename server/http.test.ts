@@ -1,0 +1,246 @@
+// @vitest-environment node
+import http from 'node:http'
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { signUploadForm } from '../src/common/sign'
+import { createMemberServer, type MemberServer } from './http'
+import { createWorld } from './world'
+
+const SECRET = 'SECRET-OUTSIDE-DIST'
+let tmp = ''
+let dist = ''
+
+interface Raw {
+  status: number
+  headers: http.IncomingHttpHeaders
+  body: Buffer
+}
+
+/** A request whose path goes out exactly as written (fetch would resolve dot segments). */
+function raw(base: string, method: string, target: string, opts: { headers?: Record<string, string>; body?: string } = {}): Promise<Raw> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, method, path: target, headers: opts.headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (p: Buffer) => parts.push(p))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
+    })
+    req.on('error', reject)
+    req.end(opts.body)
+  })
+}
+
+beforeAll(() => {
+  tmp = mkdtempSync(path.join(tmpdir(), 'tovira-http-'))
+  dist = path.join(tmp, 'dist')
+  mkdirSync(path.join(dist, 'assets'), { recursive: true })
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tovira</title>')
+  writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)')
+  writeFileSync(path.join(dist, 'assets', 'font.woff2'), 'w')
+  writeFileSync(path.join(tmp, 'package.json'), `{"name":"${SECRET}"}`)
+  writeFileSync(path.join(tmp, 'secret.txt'), SECRET)
+  symlinkSync(path.join(tmp, 'secret.txt'), path.join(dist, 'leak.txt'))
+})
+
+afterAll(() => {
+  rmSync(tmp, { recursive: true, force: true })
+})
+
+describe('member server over HTTP', () => {
+  let member: MemberServer
+  let base = ''
+
+  beforeEach(async (ctx) => {
+    member = createMemberServer({ world: createWorld({ testMode: true }), distDir: dist })
+    base = await member.listen(0, '127.0.0.1')
+    ctx.onTestFinished(() => member.close())
+  })
+
+  async function post(op: string, body: unknown, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+    const res = await fetch(`${base}/api/${op}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    return { status: res.status, json: (await res.json()) as Record<string, unknown> }
+  }
+
+  async function signIn(code = 'TV1001'): Promise<string> {
+    const { json } = await post('Authenticate', { username: code, password: 'tovira123' })
+    return (json.content as { token: string }).token
+  }
+
+  describe('operations', () => {
+    it('signs in, reads the profile with the bearer token, and refuses it after LoginOut', async () => {
+      const token = await signIn('TV1002')
+      const profile = await post('GetMemberProfile', {}, token)
+      expect(profile.status).toBe(200)
+      expect(profile.json).toMatchObject({ result: '0', content: { memberprofile: { membercode: 'TV1002', isservicecenter: '1' } } })
+      expect((await post('LoginOut', {}, token)).json.result).toBe('0')
+      expect((await post('GetMemberProfile', {}, token)).json).toEqual({ result: '1', message: '登录已失效，请重新登录', content: {} })
+    })
+
+    it('answers an unknown operation with 404 and a refusal envelope', async () => {
+      for (const target of ['/api/NoSuchOperation', '/api/Authenticate/extra', '/api/%2e%2e', '/api/']) {
+        const r = await raw(base, 'POST', target, { body: '{}' })
+        expect(r.status, target).toBe(404)
+        expect(JSON.parse(r.body.toString())).toEqual({ result: '1', message: '接口不存在', content: {} })
+      }
+    })
+
+    it('answers a malformed body with a refusal, not an error status', async () => {
+      expect(await post('Authenticate', '{"username":')).toEqual({ status: 200, json: { result: '1', message: '请求格式错误', content: {} } })
+    })
+
+    it('allows cross-origin calls with the Authorization header', async () => {
+      const pre = await raw(base, 'OPTIONS', '/api/GetMemberProfile', {
+        headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      })
+      expect(pre.status).toBe(204)
+      expect(pre.headers['access-control-allow-origin']).toBe('*')
+      expect(String(pre.headers['access-control-allow-headers'])).toMatch(/Authorization/)
+      const res = await fetch(`${base}/api/QueryTopBulletin`, { method: 'POST', body: '{}' })
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    })
+
+    it('takes only POST for an operation', async () => {
+      expect((await raw(base, 'GET', '/api/Authenticate')).status).toBe(405)
+    })
+
+    it('refuses a body over the size limit before reading it', async () => {
+      const r = await raw(base, 'POST', '/api/UploadRecordFile', {
+        headers: { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(64 * 1024 * 1024) },
+      }).catch((err: unknown) => ({ status: -1, headers: {}, body: Buffer.from(String(err)) }))
+      expect(r.status).toBe(413)
+      expect(JSON.parse(r.body.toString())).toEqual({ result: '1', message: '上传的文件过大', filename: '' })
+    })
+  })
+
+  describe('uploads', () => {
+    async function upload(op: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+      const data = new FormData()
+      data.append('file', new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: 'video/mp4' }), 'clip.mp4')
+      for (const [k, v] of Object.entries(fields)) data.append(k, v)
+      const res = await fetch(`${base}/api/${op}`, { method: 'POST', body: data, headers })
+      return JSON.parse(await res.text()) as Record<string, unknown>
+    }
+
+    it('accepts the signed form with a right sign and answers the upload reply as JSON text', async () => {
+      const token = await signIn()
+      const form = signUploadForm({ devicenumber: '10000000000000042', versioncode: '1', platform: '3', time: '20240301120000', token })
+      expect(await upload('UpdateVideo', { requestJson: JSON.stringify(form) })).toEqual({
+        result: '0',
+        message: '上传成功',
+        filename: 'upload/video/000001.mp4',
+      })
+      expect(member.world.uploads.get('upload/video/000001.mp4')?.data.byteLength).toBe(8)
+    })
+
+    it('refuses the signed form with a wrong sign', async () => {
+      const token = await signIn()
+      const form = signUploadForm({ devicenumber: '10000000000000042', versioncode: '1', time: '20240301120000', token })
+      const forged = { ...form, devicenumber: '10000000000000043' }
+      expect(await upload('UpdateVideo', { requestJson: JSON.stringify(forged) })).toEqual({ result: '1', message: '签名错误', filename: '' })
+      expect(member.world.uploads.size).toBe(0)
+    })
+
+    it('takes a record picture with the bearer token, and refuses one without', async () => {
+      const token = await signIn()
+      expect((await upload('UploadRecordFile', { requestJson: '{}' }, { Authorization: `Bearer ${token}` })).result).toBe('0')
+      expect((await upload('UploadRecordFile', { requestJson: '{}' })).message).toBe('登录已失效，请重新登录')
+    })
+
+    it('refuses an upload that is not multipart', async () => {
+      expect((await post('UploadRecordFile', {})).json).toEqual({ result: '1', message: '请求格式错误', filename: '' })
+    })
+  })
+
+  describe('test mode', () => {
+    it('keeps each raw body per operation and resets world and records', async () => {
+      const token = await signIn()
+      await raw(base, 'POST', '/api/GetWalletBalance', { body: '{ }', headers: { Authorization: `Bearer ${token}` } })
+      const recorded = (await (await fetch(`${base}/__test/requests?op=GetWalletBalance`)).json()) as Array<Record<string, unknown>>
+      expect(recorded).toHaveLength(1)
+      expect(recorded[0]).toMatchObject({ op: 'GetWalletBalance', body: '{ }' })
+      expect((recorded[0]?.headers as Record<string, string>).authorization).toBe(`Bearer ${token}`)
+      const all = (await (await fetch(`${base}/__test/requests`)).json()) as unknown[]
+      expect(all).toHaveLength(2)
+
+      expect((await fetch(`${base}/__test/reset`, { method: 'POST' })).status).toBe(200)
+      expect((await post('GetWalletBalance', {}, token)).json.result).toBe('1')
+      const after = (await (await fetch(`${base}/__test/requests?op=GetWalletBalance`)).json()) as unknown[]
+      expect(after).toHaveLength(1)
+    })
+  })
+
+  describe('pictures and the built app', () => {
+    it('serves demo pictures as PNG to any origin', async () => {
+      const r = await raw(base, 'GET', '/demo-images/avatar-2.png')
+      expect(r.status).toBe(200)
+      expect(r.headers['content-type']).toBe('image/png')
+      expect(r.headers['access-control-allow-origin']).toBe('*')
+      expect([...r.body.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+      expect((await raw(base, 'GET', '/demo-images/avatar-99.png')).status).toBe(404)
+      expect((await raw(base, 'GET', '/demo-images/..%2fpackage.json')).status).toBe(404)
+    })
+
+    it.each([
+      ['/', 'text/html; charset=utf-8', 'no-cache'],
+      ['/assets/app-1a2b.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+      ['/assets/font.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+      ['/pagesMember/pages/profile/profile?x=1', 'text/html; charset=utf-8', 'no-cache'],
+    ])('serves %s as %s', async (target, type, cache) => {
+      const r = await raw(base, 'GET', target)
+      expect(r.status).toBe(200)
+      expect(r.headers['content-type']).toBe(type)
+      expect(r.headers['cache-control']).toBe(cache)
+    })
+
+    it('answers 404 for a missing file with an extension', async () => {
+      expect((await raw(base, 'GET', '/assets/missing.js')).status).toBe(404)
+    })
+
+    it.each([
+      '/../package.json',
+      '/../secret.txt',
+      '/assets/../../package.json',
+      '/..%2fpackage.json',
+      '/%2e%2e/package.json',
+      '/%2e%2e%2fsecret.txt',
+      '/%2E%2E%2Fsecret.txt',
+      '/assets/%2e%2e/%2e%2e/secret.txt',
+      '/..%5csecret.txt',
+      '/%2e%2e%5csecret.txt',
+      '/leak.txt',
+      '/index.html%00.png',
+      '/%E0%A4%A',
+    ])('never serves a file outside the app folder: %s', async (target) => {
+      const r = await raw(base, 'GET', target)
+      expect([400, 404]).toContain(r.status)
+      expect(r.body.toString()).not.toContain(SECRET)
+    })
+  })
+})
+
+describe('member server outside test mode', () => {
+  it('has no test routes', async (ctx) => {
+    const member = createMemberServer({ world: createWorld(), distDir: dist })
+    const base = await member.listen(0, '127.0.0.1')
+    ctx.onTestFinished(() => member.close())
+    await fetch(`${base}/api/QueryTopBulletin`, { method: 'POST', body: '{}' })
+    expect(member.records).toHaveLength(0)
+    expect((await raw(base, 'GET', '/__test/requests')).status).toBe(404)
+    expect((await raw(base, 'POST', '/__test/reset')).status).toBe(404)
+  })
+
+  it('says so when the app is not built', async (ctx) => {
+    const member = createMemberServer({ world: createWorld(), distDir: path.join(tmp, 'no-such-dist') })
+    const base = await member.listen(0, '127.0.0.1')
+    ctx.onTestFinished(() => member.close())
+    const r = await raw(base, 'GET', '/')
+    expect(r.status).toBe(404)
+    expect(r.body.toString()).toMatch(/npm run build/)
+  })
+})

@@ -1,0 +1,154 @@
+// The demo world: seeded members, wallets, bulletins, sign-in sessions and uploaded files, all in
+// memory. Nothing here is random except the session tokens and upload names.
+import type { bulletin, memberprofile, recommendInfo, walletbalance } from '../src/common/types'
+import { BULLETIN_SEEDS, MEMBER_SEEDS, WALLET_NAMES, type MemberSeed } from './fixtures'
+import { digestPassword, passwordMatches, type PasswordDigest } from './secrets'
+import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
+
+export interface MemberRecord {
+  membercode: string
+  nickname: string
+  membername: string
+  headimage: string
+  mobilephone: string
+  memberband: number
+  memberbandname: string
+  honourband: number
+  honourbandname: string
+  vmemberband: number
+  vmemberbandname: string
+  shoptype: number
+  shoptypename: string
+  isservicecenter: string
+  supervisiorname: string
+  fullname: string
+  idcard: string
+  recommendercode: string
+  password: PasswordDigest
+  payPassword: PasswordDigest | null
+  balances: Array<{ wallettype: number; amount: string }>
+}
+
+export interface StoredFile {
+  filename: string
+  operation: string
+  /** Member code of the uploader. */
+  owner: string
+  originalName: string
+  type: string
+  data: Uint8Array
+}
+
+export interface World {
+  readonly settings: DemoSettings
+  members: Map<string, MemberRecord>
+  /** token → member code */
+  sessions: Map<string, string>
+  uploads: Map<string, StoredFile>
+  /** Numbers upload names, so they are the same in every run. */
+  uploadSeq: number
+  bulletins: bulletin[]
+}
+
+function seedMember(seed: MemberSeed, settings: DemoSettings): MemberRecord {
+  const { wallets, hasPayPassword, ...fields } = seed
+  return {
+    ...fields,
+    password: digestPassword(settings.password, `login:${seed.membercode}`),
+    payPassword: hasPayPassword ? digestPassword(settings.payPassword, `pay:${seed.membercode}`) : null,
+    balances: wallets.map(([wallettype, amount]) => ({ wallettype, amount })),
+  }
+}
+
+function seed(world: World): void {
+  world.members = new Map(MEMBER_SEEDS.map((m) => [m.membercode, seedMember(m, world.settings)]))
+  world.sessions = new Map()
+  world.uploads = new Map()
+  world.uploadSeq = 0
+  world.bulletins = BULLETIN_SEEDS.map((b) => ({ ...b }))
+}
+
+export function createWorld(settings: Partial<DemoSettings> = {}): World {
+  const world: World = {
+    settings: { ...DEFAULT_SETTINGS, ...settings },
+    members: new Map(),
+    sessions: new Map(),
+    uploads: new Map(),
+    uploadSeq: 0,
+    bulletins: [],
+  }
+  seed(world)
+  return world
+}
+
+/** Puts the world back to its seeded state in place: members, sessions and uploads. */
+export function resetWorld(world: World): void {
+  seed(world)
+}
+
+/** Member codes are matched without regard to surrounding spaces or letter case. */
+export function findMember(world: World, code: string): MemberRecord | undefined {
+  return world.members.get(code.trim().toUpperCase())
+}
+
+export function membersByPhone(world: World, phone: string): MemberRecord[] {
+  const p = phone.trim()
+  if (p === '') return []
+  return [...world.members.values()].filter((m) => m.mobilephone === p)
+}
+
+export function checkPassword(member: MemberRecord, password: string): boolean {
+  return passwordMatches(member.password, password)
+}
+
+export function checkPayPassword(member: MemberRecord, password: string): boolean {
+  return passwordMatches(member.payPassword, password)
+}
+
+/** Full address of a file this server serves ('' stays ''). */
+export function assetUrl(world: World, path: string): string {
+  if (path === '' || /^https?:\/\//.test(path)) return path
+  return `${world.settings.publicUrl}${path}`
+}
+
+export function profileOf(world: World, m: MemberRecord): memberprofile {
+  return {
+    membercode: m.membercode,
+    nickname: m.nickname,
+    membername: m.membername,
+    headimgurl: assetUrl(world, m.headimage),
+    mobilephone: m.mobilephone,
+    memberband: m.memberband,
+    memberbandname: m.memberbandname,
+    honourband: m.honourband,
+    honourbandname: m.honourbandname,
+    vmemberband: m.vmemberband,
+    vmemberbandname: m.vmemberbandname,
+    shoptype: m.shoptype,
+    shoptypename: m.shoptypename,
+    isservicecenter: m.isservicecenter,
+    issetpaymentpassword: m.payPassword ? 1 : 0,
+    supervisiorname: m.supervisiorname,
+    fullname: m.fullname,
+    idcard: m.idcard,
+  }
+}
+
+export function balancesOf(m: MemberRecord): walletbalance[] {
+  return m.balances.map((b) => ({
+    wallettype: b.wallettype,
+    wallettypename: WALLET_NAMES[b.wallettype] ?? '',
+    amount: b.amount,
+  }))
+}
+
+export function recommendInfoOf(world: World, m: MemberRecord): recommendInfo {
+  return {
+    membername: m.membername,
+    mobilephone: m.mobilephone,
+    headimg: assetUrl(world, m.headimage),
+    membercode: m.membercode,
+    memberbandname: m.memberbandname,
+    honourbandname: m.honourbandname,
+  }
+}

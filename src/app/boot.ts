@@ -1,0 +1,71 @@
+// Start-up: settings, shared objects, request layer, container and the app object, in that order,
+// then the launch steps and the entry page. The browser entry and the page tests both start here.
+import { createApp, type Component, type App } from 'vue'
+import type { Platform } from '@/platform/types'
+import { createSettings, type SettingsEnv } from '@/common/settings'
+import { createEnums } from '@/common/enums'
+import { createApi } from '@/common/api'
+import { createUtil } from '@/common/util'
+import { createLogger } from '@/common/log'
+import { createToPages } from '@/common/navigation'
+import { createContainer, type Container } from '@/container'
+import AppShell from '@/container/AppShell.vue'
+import NotBuilt from '@/components/not-built/NotBuilt.vue'
+import { createAppObject, type AppObject } from './app'
+import { installServices, type Services } from './context'
+
+export type PageModules = Record<string, () => Promise<unknown>>
+
+/** Maps '/src/<route>.vue' module keys to their routes ('pages/welcome/welcome'). */
+export function pagesByRoute(modules: PageModules): Record<string, () => Promise<Component>> {
+  const out: Record<string, () => Promise<Component>> = {}
+  for (const [file, load] of Object.entries(modules)) {
+    const m = /^\/src\/(.+)\.vue$/.exec(file)
+    if (m?.[1]) out[m[1]] = () => load().then((mod) => (mod as { default: Component }).default)
+  }
+  return out
+}
+
+export interface BootOptions {
+  platform: Platform
+  pages: PageModules
+  env?: SettingsEnv
+  mountTo: Element | string
+}
+
+export interface BootedApp {
+  vueApp: App
+  services: Services
+  container: Container
+  app: AppObject
+}
+
+export function bootApp(opts: BootOptions): BootedApp {
+  const { platform } = opts
+  const settings = createSettings(opts.env ?? {}, platform.system.origin())
+  const enums = createEnums(settings.openCodes, platform.system.info().osName)
+  const api = createApi(settings)
+  const log = createLogger(platform)
+  const util = createUtil({ platform, settings, log })
+  const container = createContainer({
+    platform,
+    pages: pagesByRoute(opts.pages),
+    fallbackPage: NotBuilt,
+    log,
+  })
+  const app = createAppObject({ platform, navigator: container, util, api, log })
+  const toPages = createToPages({
+    navigator: container,
+    checkToken: (openLogin) => app.checkToken(openLogin),
+    showErrorToast: (t) => util.showErrorToast(t),
+  })
+  const services: Services = { platform, settings, enums, api, util, log, container, app, toPages }
+
+  const vueApp = createApp(AppShell)
+  installServices(vueApp, services)
+  container.install(vueApp)
+  app.launch()
+  vueApp.mount(opts.mountTo)
+  void container.start()
+  return { vueApp, services, container, app }
+}

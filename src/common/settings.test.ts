@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { createSettings } from './settings'
+import { DEFAULT_OPEN_CODES } from './enums'
+
+const ORIGIN = 'https://app.example.com'
+
+describe('createSettings', () => {
+  it('has working defaults on the app origin', () => {
+    const s = createSettings({}, ORIGIN)
+    expect(s).toMatchObject({
+      PAGE_SIZE: 10,
+      PATH_LOGIN: '/pagesLogin/pages/security/passwordLogin/passwordLogin',
+      RootAppName: 'Tovira',
+      ApiRootUrl: ORIGIN,
+      endpointRoot: `${ORIGIN}/api`,
+      appStoreHost: 'apps.apple.com',
+      demo: false,
+      problems: [],
+    })
+    expect(s.APP_APPID).toMatch(/^wx[0-9a-f]{16}$/)
+    expect(s.RootIosAppleId).toMatch(/^\d+$/)
+    expect(s.openCodes).toEqual(DEFAULT_OPEN_CODES)
+    expect(s.splashAd.appId).not.toBe('')
+    expect(s.splashAd.placementId).not.toBe('')
+  })
+
+  it('takes every variable given', () => {
+    const s = createSettings(
+      {
+        VITE_PAGE_SIZE: '20',
+        VITE_PATH_LOGIN: '/pagesLogin/pages/security/phoneLogin/phoneLogin',
+        VITE_APP_APPID: 'wx0000000000000001',
+        VITE_API_ROOT_URL: 'https://member.example.com/',
+        VITE_ROOT_APP_NAME: 'Demo',
+        VITE_ROOT_IOS_APPLE_ID: '42',
+        VITE_API_BASE: 'https://member.example.com/svc/',
+        VITE_APP_STORE_HOST: 'itunes.apple.com',
+        VITE_SPLASH_AD_APP_ID: 'a1',
+        VITE_SPLASH_AD_PLACEMENT_ID: 'p1',
+        VITE_MEITUAN_MINI_PROGRAM_ID: 'gh_1',
+        VITE_DEMO: '1',
+      },
+      ORIGIN,
+    )
+    expect(s).toMatchObject({
+      PAGE_SIZE: 20,
+      PATH_LOGIN: '/pagesLogin/pages/security/phoneLogin/phoneLogin',
+      APP_APPID: 'wx0000000000000001',
+      ApiRootUrl: 'https://member.example.com',
+      RootAppName: 'Demo',
+      RootIosAppleId: '42',
+      endpointRoot: 'https://member.example.com/svc',
+      appStoreHost: 'itunes.apple.com',
+      splashAd: { appId: 'a1', placementId: 'p1' },
+      meituanMiniProgramId: 'gh_1',
+      demo: true,
+    })
+  })
+
+  it.each([
+    ['/gateway', `${ORIGIN}/gateway`],
+    ['gateway/', `${ORIGIN}/gateway`],
+    ['http://10.0.0.2:8080/api', 'http://10.0.0.2:8080/api'],
+  ])('places the endpoint root %j on the origin when it is a path', (base, expected) => {
+    expect(createSettings({ VITE_API_BASE: base }, `${ORIGIN}/`).endpointRoot).toBe(expected)
+  })
+
+  it.each(['0', '-5', '2.5', 'ten'])('falls back to page size 10 for %j and says so', (size) => {
+    const s = createSettings({ VITE_PAGE_SIZE: size }, ORIGIN)
+    expect(s.PAGE_SIZE).toBe(10)
+    expect(s.problems[0]).toContain('VITE_PAGE_SIZE')
+  })
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    ['', false],
+  ])('VITE_DEMO %j → demo %s', (v, demo) => {
+    expect(createSettings({ VITE_DEMO: v }, ORIGIN).demo).toBe(demo)
+  })
+
+  it('overrides open codes from one JSON variable', () => {
+    const s = createSettings({ VITE_OPEN_CODES: '{"$orderTypeEnum":{"Goods":"33"},"$memberBandEnum":{"Agent":5}}' }, ORIGIN)
+    expect(s.openCodes.$orderTypeEnum.Goods).toBe('33')
+    expect(s.openCodes.$memberBandEnum.Agent).toBe(5)
+    expect(s.openCodes.$orderTypeEnum.GroupBuy).toBe('64')
+  })
+
+  it('keeps the default codes when the JSON is broken', () => {
+    const s = createSettings({ VITE_OPEN_CODES: '{"$orderTypeEnum":' }, ORIGIN)
+    expect(s.openCodes).toEqual(DEFAULT_OPEN_CODES)
+    expect(s.problems).toEqual(['VITE_OPEN_CODES is not JSON; using the default codes'])
+  })
+
+  it('ignores the booleans Vite adds to the variables', () => {
+    const s = createSettings({ DEV: true, PROD: false, VITE_PAGE_SIZE: undefined }, ORIGIN)
+    expect(s.PAGE_SIZE).toBe(10)
+  })
+})

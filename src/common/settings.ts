@@ -1,0 +1,139 @@
+// Every setting of the app, in one place. Values come from the build's VITE_* variables; each has
+// a working default so a plain build runs against its own origin. `createSettings` is pure; only
+// `readBuildEnv` looks at the build's variables.
+import { DEFAULT_OPEN_CODES, mergeOpenCodes, type OpenCodes } from './enums'
+
+/** The build-time variables, as Vite hands them over (a few of them are booleans). */
+export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>
+
+export interface Settings {
+  /** default page size of the paged lists */
+  readonly PAGE_SIZE: number
+  /** route of the sign-in page */
+  readonly PATH_LOGIN: string
+  /** the app's WeChat open-platform id */
+  readonly APP_APPID: string
+  /** root address of the member server (agreement and download pages hang under it) */
+  readonly ApiRootUrl: string
+  /** the app's display name */
+  readonly RootAppName: string
+  /** the app's App Store id */
+  readonly RootIosAppleId: string
+  /** root of the operation addresses: each operation is posted to endpointRoot + "/" + its name */
+  readonly endpointRoot: string
+  /** host of the App Store link of the update flow */
+  readonly appStoreHost: string
+  /** the start-screen advertisement: account id and placement id */
+  readonly splashAd: { readonly appId: string; readonly placementId: string }
+  /** placement of the rewarded video of the home tab's reward task */
+  readonly rewardedVideoAdUnitId: string
+  /** WeChat mini program the Meituan activities open (`original_id`) */
+  readonly meituanMiniProgramId: string
+  /** Douyin app package and its iOS launch scheme, Vipshop app package */
+  readonly outsideApps: { readonly dyPackage: string; readonly dySchemaUrl: string; readonly wphPackage: string }
+  /** the code table members the server has yet to settle */
+  readonly openCodes: OpenCodes
+  /** the build talks to the built-in demo server */
+  readonly demo: boolean
+  /** settings that were given but could not be used; the start-up logs them */
+  readonly problems: readonly string[]
+}
+
+export const SETTINGS_DEFAULTS = Object.freeze({
+  PAGE_SIZE: 10,
+  PATH_LOGIN: '/pagesLogin/pages/security/passwordLogin/passwordLogin',
+  APP_APPID: 'wxd0c1a2b3c4d5e6f7',
+  RootAppName: 'Tovira',
+  RootIosAppleId: '1234567890',
+  endpointPath: '/api',
+  appStoreHost: 'apps.apple.com',
+  splashAdAppId: '1000001',
+  splashAdPlacementId: '2000001',
+  rewardedVideoAdUnitId: '3000001',
+  meituanMiniProgramId: 'gh_870576f3c6f9',
+  dyPackage: 'com.ss.android.ugc.aweme',
+  dySchemaUrl: 'snssdk1128://',
+  wphPackage: 'com.achievo.vipshop',
+})
+
+function text(env: SettingsEnv, name: string): string {
+  const v = env[name]
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+function textOr(env: SettingsEnv, name: string, fallback: string): string {
+  return text(env, name) || fallback
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '')
+}
+
+/** An absolute address stays; a path is placed on the app's origin. */
+function onOrigin(address: string, origin: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(address)) return withoutTrailingSlash(address)
+  const path = address.startsWith('/') ? address : `/${address}`
+  return withoutTrailingSlash(withoutTrailingSlash(origin) + path)
+}
+
+/** The page size setting, read the same way wherever it is needed. */
+export function pageSizeFrom(env: SettingsEnv, problems?: string[]): number {
+  const raw = text(env, 'VITE_PAGE_SIZE')
+  if (raw === '') return SETTINGS_DEFAULTS.PAGE_SIZE
+  if (/^\d+$/.test(raw) && Number(raw) > 0) return Number(raw)
+  problems?.push(`VITE_PAGE_SIZE "${raw}" is not a positive whole number; using ${SETTINGS_DEFAULTS.PAGE_SIZE}`)
+  return SETTINGS_DEFAULTS.PAGE_SIZE
+}
+
+/** Builds the settings from the build's variables and the app's own origin. Pure. */
+export function createSettings(env: SettingsEnv, origin: string): Settings {
+  const problems: string[] = []
+  const PAGE_SIZE = pageSizeFrom(env, problems)
+
+  const rootSetting = text(env, 'VITE_API_ROOT_URL')
+  const ApiRootUrl = rootSetting === '' ? withoutTrailingSlash(origin) : onOrigin(rootSetting, origin)
+  const endpointRoot = onOrigin(textOr(env, 'VITE_API_BASE', SETTINGS_DEFAULTS.endpointPath), origin)
+
+  let override: unknown
+  const openCodesText = text(env, 'VITE_OPEN_CODES')
+  if (openCodesText !== '') {
+    try {
+      override = JSON.parse(openCodesText)
+    } catch {
+      problems.push('VITE_OPEN_CODES is not JSON; using the default codes')
+    }
+  }
+  const merged = mergeOpenCodes(DEFAULT_OPEN_CODES, override)
+  problems.push(...merged.problems)
+
+  return Object.freeze({
+    PAGE_SIZE,
+    PATH_LOGIN: textOr(env, 'VITE_PATH_LOGIN', SETTINGS_DEFAULTS.PATH_LOGIN),
+    APP_APPID: textOr(env, 'VITE_APP_APPID', SETTINGS_DEFAULTS.APP_APPID),
+    ApiRootUrl,
+    RootAppName: textOr(env, 'VITE_ROOT_APP_NAME', SETTINGS_DEFAULTS.RootAppName),
+    RootIosAppleId: textOr(env, 'VITE_ROOT_IOS_APPLE_ID', SETTINGS_DEFAULTS.RootIosAppleId),
+    endpointRoot,
+    appStoreHost: textOr(env, 'VITE_APP_STORE_HOST', SETTINGS_DEFAULTS.appStoreHost),
+    splashAd: Object.freeze({
+      appId: textOr(env, 'VITE_SPLASH_AD_APP_ID', SETTINGS_DEFAULTS.splashAdAppId),
+      placementId: textOr(env, 'VITE_SPLASH_AD_PLACEMENT_ID', SETTINGS_DEFAULTS.splashAdPlacementId),
+    }),
+    rewardedVideoAdUnitId: textOr(env, 'VITE_REWARDED_VIDEO_AD_UNIT_ID', SETTINGS_DEFAULTS.rewardedVideoAdUnitId),
+    meituanMiniProgramId: textOr(env, 'VITE_MEITUAN_MINI_PROGRAM_ID', SETTINGS_DEFAULTS.meituanMiniProgramId),
+    outsideApps: Object.freeze({
+      dyPackage: textOr(env, 'VITE_DY_PACKAGE', SETTINGS_DEFAULTS.dyPackage),
+      dySchemaUrl: textOr(env, 'VITE_DY_SCHEMA_URL', SETTINGS_DEFAULTS.dySchemaUrl),
+      wphPackage: textOr(env, 'VITE_WPH_PACKAGE', SETTINGS_DEFAULTS.wphPackage),
+    }),
+    openCodes: merged.codes,
+    demo: env.VITE_DEMO === '1',
+    problems: Object.freeze(problems),
+  })
+}
+
+/** The build's variables; empty where there are none (the demo server under Node). */
+export function readBuildEnv(): SettingsEnv {
+  const meta = import.meta as ImportMeta & { env?: SettingsEnv }
+  return meta.env ?? {}
+}

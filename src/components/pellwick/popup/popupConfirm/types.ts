@@ -1,0 +1,19 @@
+/** What `showModal` takes; texts not given take the popup's defaults. */
+export interface PopupConfirmOptions {
+  titleName?: string
+  /** the text; "\n" starts a new line */
+  contentName?: string
+  /** caption of the cancel button */
+  clearName?: string
+  /** caption of the confirm button */
+  confirmName?: string
+  success?: () => void
+  cancel?: () => void
+}
+
+export const CONFIRM_DEFAULTS = Object.freeze({
+  titleName: '提示',
+  contentName: '',
+  clearName: '取消',
+  confirmName: '确定',
+})

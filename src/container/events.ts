@@ -1,0 +1,169 @@
+// The page event channel (opener <-> opened page) and the global event bus.
+
+import type { EventBus, EventChannel } from './types'
+
+type Listener = (...args: unknown[]) => void
+interface Registration {
+  cb: Listener
+  once: boolean
+}
+/** Reports a listener that threw, so the other listeners still run. */
+export type ListenerErrorSink = (event: string, err: unknown) => void
+
+function callAll(regs: Registration[] | undefined, event: string, args: unknown[], onError: ListenerErrorSink): void {
+  if (!regs || regs.length === 0) return
+  for (const reg of [...regs]) {
+    if (reg.once) {
+      const i = regs.indexOf(reg)
+      if (i >= 0) regs.splice(i, 1)
+    }
+    try {
+      reg.cb(...args)
+    } catch (err) {
+      onError(event, err)
+    }
+  }
+}
+
+function removeListener(map: Map<string, Registration[]>, event: string, cb?: Listener): void {
+  if (!cb) {
+    map.delete(event)
+    return
+  }
+  const regs = map.get(event)
+  if (!regs) return
+  const kept = regs.filter((r) => r.cb !== cb)
+  if (kept.length) map.set(event, kept)
+  else map.delete(event)
+}
+
+export interface ChannelEnd extends EventChannel {
+  /** Ends this side: its listeners and buffered events are dropped and nothing reaches it any more. */
+  dispose(): void
+}
+
+interface Endpoint {
+  end: ChannelEnd
+  receive(event: string, args: unknown[]): void
+}
+
+function createEndpoint(partner: () => Endpoint | null, onError: ListenerErrorSink): Endpoint {
+  const listeners = new Map<string, Registration[]>()
+  /** events that arrived before anything listened, by name, in order */
+  const buffer = new Map<string, unknown[][]>()
+  let disposed = false
+
+  function add(event: string, cb: Listener, once: boolean): void {
+    if (disposed) return
+    const waiting = buffer.get(event)
+    if (waiting && waiting.length) {
+      if (once) {
+        const first = waiting.shift() as unknown[]
+        if (!waiting.length) buffer.delete(event)
+        callAll([{ cb, once: false }], event, first, onError)
+        return
+      }
+      buffer.delete(event)
+      for (const args of waiting) callAll([{ cb, once: false }], event, args, onError)
+    }
+    const regs = listeners.get(event) ?? []
+    regs.push({ cb, once })
+    listeners.set(event, regs)
+  }
+
+  const end: ChannelEnd = {
+    emit(event, ...args) {
+      if (!disposed) partner()?.receive(event, args)
+    },
+    on: (event, cb) => add(event, cb, false),
+    once: (event, cb) => add(event, cb, true),
+    off: (event, cb) => removeListener(listeners, event, cb),
+    dispose() {
+      disposed = true
+      listeners.clear()
+      buffer.clear()
+    },
+  }
+
+  return {
+    end,
+    receive(event, args) {
+      if (disposed) return
+      const regs = listeners.get(event)
+      if (regs && regs.length) callAll(regs, event, args, onError)
+      else {
+        const waiting = buffer.get(event) ?? []
+        waiting.push(args)
+        buffer.set(event, waiting)
+      }
+    },
+  }
+}
+
+/**
+ * Two connected ends: what one side emits reaches the other side's listeners. An event that
+ * arrives before the other side listens is kept, and every kept event of that name is
+ * delivered, in order, when it starts listening.
+ */
+export function createChannelPair(onError: ListenerErrorSink = () => {}): { opener: ChannelEnd; opened: ChannelEnd } {
+  let openerSide: Endpoint | null = null
+  let openedSide: Endpoint | null = null
+  openerSide = createEndpoint(() => openedSide, onError)
+  openedSide = createEndpoint(() => openerSide, onError)
+  return { opener: openerSide.end, opened: openedSide.end }
+}
+
+/** A channel with nobody at the other end (pages that were not opened by navigateTo). */
+export function createDetachedChannel(): ChannelEnd {
+  return createEndpoint(() => null, () => {}).end
+}
+
+export function createEventBus(onError: ListenerErrorSink = () => {}): EventBus {
+  const listeners = new Map<string, Registration[]>()
+  const add = (event: string, cb: Listener, once: boolean): void => {
+    const regs = listeners.get(event) ?? []
+    regs.push({ cb, once })
+    listeners.set(event, regs)
+  }
+  return {
+    on: (event, cb) => add(event, cb, false),
+    once: (event, cb) => add(event, cb, true),
+    emit(event, ...args) {
+      callAll(listeners.get(event), event, args, onError)
+    },
+    off(event, cb) {
+      if (event === undefined) listeners.clear()
+      else removeListener(listeners, event, cb)
+    },
+  }
+}
+
+export interface ScopedEventBus extends EventBus {
+  /** Removes what was registered through this view (its page closed). */
+  dispose(): void
+}
+
+/**
+ * A page's view of the global bus: the same events, but the listeners it added are removed
+ * when its page closes, so no event reaches a closed page.
+ */
+export function createScopedBus(bus: EventBus): ScopedEventBus {
+  const mine: Array<{ event: string; cb: Listener }> = []
+  let disposed = false
+  const track = (event: string, cb: Listener, once: boolean): void => {
+    if (disposed) return
+    mine.push({ event, cb })
+    if (once) bus.once(event, cb)
+    else bus.on(event, cb)
+  }
+  return {
+    on: (event, cb) => track(event, cb, false),
+    once: (event, cb) => track(event, cb, true),
+    emit: (event, ...args) => bus.emit(event, ...args),
+    off: (event, cb) => bus.off(event, cb),
+    dispose() {
+      disposed = true
+      for (const { event, cb } of mine.splice(0)) bus.off(event, cb)
+    },
+  }
+}

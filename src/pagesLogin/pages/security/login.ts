@@ -1,0 +1,222 @@
+// The one sign-in module: the server calls of the three ways of signing in and the completion
+// every accepted sign-in ends in. The sign-in pages and account switching call it through
+// useLogin(); nothing else stores a new token.
+import { useTovira } from '@/app/context'
+import type { AppObject } from '@/app/app'
+import { readLoginAccount, writeLoginAccount } from '@/app/accounts'
+import type { Api } from '@/common/api'
+import { isSuccess } from '@/common/codes'
+import type { Logger } from '@/common/log'
+import { buildRoute } from '@/common/navigation'
+import type { accountItem, mobilephonelogin, Reply, Util } from '@/common/types'
+import { useNavigator } from '@/container'
+import type { Navigator } from '@/container/types'
+import type { Platform } from '@/platform/types'
+
+const SRC = 'pagesLogin/pages/security/login'
+
+export const PASSWORD_LOGIN_ROUTE = '/pagesLogin/pages/security/passwordLogin/passwordLogin'
+export const PHONE_LOGIN_ROUTE = '/pagesLogin/pages/security/phoneLogin/phoneLogin'
+export const MEMBER_CENTER_ROUTE = '/pages/tabBar/memberCenter/memberCenter'
+
+export const TEXTS = {
+  noUsername: '请输入用户名或编号',
+  noPassword: '请输入密码',
+  noPhone: '请输入手机号或会员编号',
+} as const
+
+/** The sign-in way of `clickLoginType`. */
+export type LoginType = 1 | 2 | 3
+
+/** What a text-message sign-in came to, for the page to act on. */
+export type PhoneCheckOutcome =
+  | { kind: 'signedIn' }
+  /** the phone holds several member codes: ask again with one of them */
+  | { kind: 'choose'; accountItem: accountItem[] }
+  /** the code was right and the phone holds no member */
+  | { kind: 'unregistered'; message: string }
+  /** refused, not sent, or no reply; whatever the member must read has been shown */
+  | { kind: 'stopped' }
+
+export interface LoginDeps {
+  platform: Platform
+  util: Util
+  api: Api
+  app: AppObject
+  log: Logger
+  navigator: Navigator
+}
+
+export interface Login {
+  clickLoginType(type: number): void
+  loginwx(): Promise<void>
+  /** Password sign-in; `remember` only for sign-ins started on the password page. */
+  loadAuthenticate(username: string, password: string, opts?: { remember?: boolean }): Promise<void>
+  loadLoginByMobilePhone(mobilephone: string, continuation: () => void): Promise<void>
+  loadLoginByMobilePhoneCheck(mobilephone: string, code: string, membercode: string): Promise<PhoneCheckOutcome>
+  /** The completion: store the token, fetch the profile, then go back or to the member centre. */
+  complete(token: string): Promise<void>
+}
+
+function asText(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+}
+
+export function createLogin(deps: LoginDeps): Login {
+  const { platform, util, api, app, log, navigator } = deps
+  const storage = platform.storage
+  // One sign-in request at a time: a second tap while one is on its way sends nothing.
+  let sending = false
+
+  const go = (what: string, p: Promise<unknown>) => {
+    p.catch((e: unknown) => log('error', SRC, `${what} failed`, e))
+  }
+
+  /** Sends one sign-in request with the loading indicator, which ends on every outcome. */
+  async function send<C>(endpoint: string, body: Record<string, string>, loading: boolean): Promise<Reply<C> | undefined> {
+    if (sending) return undefined
+    sending = true
+    if (loading) util.showLoading()
+    try {
+      return await util.request<C>(endpoint, JSON.stringify(body), 'POST', true)
+    } catch {
+      // No reply: the request layer has told the member.
+      return undefined
+    } finally {
+      sending = false
+      if (loading) util.hideLoading()
+    }
+  }
+
+  async function complete(token: string): Promise<void> {
+    storage.set('token', token)
+    let res
+    try {
+      res = await app.GetFollowMemberProfile()
+    } catch {
+      // Refused: its message is on screen; the token stays without a profile, so signed out.
+      return
+    }
+    storage.set('MemberProfiles', res.data.content.memberprofile)
+    const back = asText(storage.get('IsBack'))
+    storage.remove('IsBack')
+    if (back === '1') go('back after sign-in', navigator.navigateBack(1))
+    else go('member centre after sign-in', navigator.switchTab(MEMBER_CENTER_ROUTE))
+  }
+
+  /** The accepted sign-in goes first; the password only into the secure store. */
+  async function remember(membercode: string, password: string): Promise<void> {
+    await platform.secureStore.set(membercode, password)
+    const others = readLoginAccount(platform).filter((e) => String(e.membercode) !== membercode)
+    await writeLoginAccount(platform, [{ membercode }, ...others])
+  }
+
+  const login: Login = {
+    clickLoginType(type) {
+      if (type === 1) void login.loginwx()
+      else if (type === 2) go('open the password page', navigator.redirectTo(PASSWORD_LOGIN_ROUTE))
+      else if (type === 3) go('open the text-message page', navigator.redirectTo(PHONE_LOGIN_ROUTE))
+    },
+
+    async loginwx() {
+      let services: Array<{ id: string }>
+      try {
+        services = await platform.weixin.signInServices()
+      } catch (e) {
+        log('error', SRC, 'getServices fail:', e)
+        return
+      }
+      if (services.length === 0) {
+        log('info', SRC, '无可用的登录授权服务')
+        return
+      }
+      if (!services.some((s) => s.id === 'weixin')) {
+        log('info', SRC, '没有微信登录授权服务')
+        return
+      }
+      let code: string
+      try {
+        code = (await platform.weixin.authorize(api.APP_APPID)).code
+      } catch (e) {
+        log('error', SRC, 'authorize fail:', e)
+        return
+      }
+      const res = await send<{ token: string }>(api.WxAuthentication, { code }, false)
+      if (!res) return
+      if (isSuccess(res.data.result)) await complete(res.data.content.token)
+      else util.showErrorToast(res.data.message)
+    },
+
+    async loadAuthenticate(username, password, opts = {}) {
+      if (util.judgeNull(username)) {
+        util.showErrorToast(TEXTS.noUsername)
+        return
+      }
+      if (util.judgeNull(password)) {
+        util.showErrorToast(TEXTS.noPassword)
+        return
+      }
+      const membercode = username.trim()
+      // A password travels exactly as typed, here and at registration alike: spaces are part of
+      // it, so what registered always signs in.
+      const res = await send<{ token: string }>(api.Authenticate, { username: membercode, password }, true)
+      if (!res) return
+      if (isSuccess(res.data.result)) {
+        if (opts.remember) {
+          try {
+            await remember(membercode, password)
+          } catch (e) {
+            // The sign-in stands; only the offer to sign in again without typing is lost.
+            log('error', SRC, 'remembering the sign-in failed', e)
+          }
+        }
+        await complete(res.data.content.token)
+      } else {
+        go('relaunch the password page', navigator.reLaunch(buildRoute(PASSWORD_LOGIN_ROUTE, { username, message: res.data.message })))
+      }
+    },
+
+    async loadLoginByMobilePhone(mobilephone, continuation) {
+      if (util.judgeNull(mobilephone)) {
+        util.showErrorToast(TEXTS.noPhone)
+        return
+      }
+      const res = await send(api.LoginByMobilePhone, { mobilephone: mobilephone.trim() }, true)
+      if (!res) return
+      util.showErrorToast(res.data.message)
+      continuation()
+    },
+
+    async loadLoginByMobilePhoneCheck(mobilephone, code, membercode) {
+      if (util.judgeNull(mobilephone)) {
+        util.showErrorToast(TEXTS.noPhone)
+        return { kind: 'stopped' }
+      }
+      const res = await send<mobilephonelogin>(
+        api.LoginByMobilePhoneCheck,
+        { mobilephone: mobilephone.trim(), code: asText(code), membercode: asText(membercode) },
+        true,
+      )
+      if (!res) return { kind: 'stopped' }
+      const content = res.data.content
+      if (isSuccess(res.data.result)) {
+        await complete(asText(content.token))
+        return { kind: 'signedIn' }
+      }
+      const rows = Array.isArray(content.accountItem) ? content.accountItem : []
+      if (rows.length > 0) return { kind: 'choose', accountItem: rows }
+      if (content.unregistered === true) return { kind: 'unregistered', message: res.data.message }
+      util.showErrorToast(res.data.message)
+      return { kind: 'stopped' }
+    },
+
+    complete,
+  }
+  return login
+}
+
+/** The sign-in module for the calling page. */
+export function useLogin(): Login {
+  const { platform, util, api, app, log } = useTovira()
+  return createLogin({ platform, util, api, app, log, navigator: useNavigator() })
+}

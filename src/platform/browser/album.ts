@@ -1,0 +1,33 @@
+import { showImagePreview } from 'vant'
+import type { AlbumService, FileService } from '../types'
+import { baseName } from './files'
+import { APP_COLUMN_ID, overlayTarget } from './column'
+
+/** A browser has no photo album: saving downloads the file, which the phone's browser files away. */
+export function createAlbumService(doc: Document, files: FileService, columnId: string = APP_COLUMN_ID): AlbumService {
+  const save = async (localPath: string): Promise<void> => {
+    if (!files.isLocal(localPath)) throw new Error(`album: not a local file: ${localPath}`)
+    const href = files.displayUrl(localPath)
+    if (!href) throw new Error(`album: file not found: ${localPath}`)
+    const a = doc.createElement('a')
+    a.href = href
+    a.download = baseName(localPath)
+    a.rel = 'noopener'
+    a.style.display = 'none'
+    doc.body.appendChild(a)
+    a.click()
+    a.remove()
+  }
+  return {
+    saveImage: save,
+    saveVideo: save,
+    previewImages(urls, current) {
+      if (urls.length === 0) return
+      showImagePreview({
+        images: urls.map((u) => files.displayUrl(u)),
+        startPosition: Math.min(Math.max(0, current), urls.length - 1),
+        teleport: overlayTarget(doc, columnId),
+      })
+    },
+  }
+}

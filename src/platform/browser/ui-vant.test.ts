@@ -1,0 +1,53 @@
+// The modal against the real Vant dialog: how a tap and the member's back settle it.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog } from 'vant'
+import { createUiService } from './ui'
+
+vi.mock('vant/es/toast/style/index', () => ({}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) =>
+    b.textContent?.includes(text),
+  )
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+
+describe('modal on the Vant dialog', () => {
+  afterEach(async () => {
+    closeDialog()
+    await settle()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('a tap on %s settles it', async (text, expected) => {
+    const column = document.createElement('div')
+    column.id = 'app-column'
+    document.body.appendChild(column)
+    const answer = createUiService(document).modal({ title: '提示', content: '确定要退出当前账号吗' })
+    await settle()
+    expect(column.querySelector('.van-dialog')?.textContent).toContain('确定要退出当前账号吗')
+    button(text).click()
+    expect(await answer).toEqual(expected)
+  })
+
+  it('the member’s back closes it as cancel', async () => {
+    const answer = createUiService(document).modal({ content: '确定吗' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+  })
+})

@@ -1,0 +1,214 @@
+// Page tests drive the real app — container, app object, request layer — on the scripted test
+// platform against the in-process scripted member server, by the texts a member sees.
+import { nextTick, type Component } from 'vue'
+import type { SystemInfo } from '@/platform/types'
+import { bootApp, type BootedApp, type PageModules } from '@/app/boot'
+import type { Services } from '@/app/context'
+import type { Container } from '@/container'
+import { createTestPlatform, type TestPlatform } from './platform/test-platform'
+import { createScriptedServer, type ScriptedServer } from './server/scripted-server'
+
+export interface StartOptions {
+  /** values planted in key-value storage before start (stored as the app stores them) */
+  storage?: Record<string, unknown>
+  /** passwords planted in the secure store */
+  secure?: Record<string, string>
+  /** the location the app is opened with, e.g. '/pagesMember/pages/aboutUs/aboutUs?x=1' */
+  location?: string
+  system?: Partial<SystemInfo>
+  server?: ScriptedServer
+  /** replace route modules (route without "/" → component), e.g. to host a component under test */
+  pages?: Record<string, Component>
+  /** settings as the build environment would give them */
+  env?: Record<string, string>
+  /** scripts the device before the app starts (e.g. a refused UUID) */
+  before?: (platform: TestPlatform) => void
+  /** wait for the home tab after start (default true) */
+  waitForHome?: boolean
+}
+
+export interface TestApp {
+  platform: TestPlatform
+  server: ScriptedServer
+  services: Services
+  container: Container
+  booted: BootedApp
+  root: HTMLElement
+  /** the top page's route, without "/" */
+  route(): string
+  /** opens a page by push and waits until it shows */
+  open(url: string): Promise<void>
+  /** the visible texts of the top page, the tab bar and any open popup or dialog, whitespace folded */
+  text(): string
+  has(text: string): boolean
+  /** taps the innermost visible element whose own text is `text` (or contains it, with exact false) */
+  tap(text: string, opts?: { exact?: boolean; nth?: number }): Promise<void>
+  /** taps the first visible element matching a CSS selector */
+  tapSelector(selector: string): Promise<void>
+  /** types into the input or textarea with that placeholder */
+  type(placeholder: string, value: string): Promise<void>
+  /** lets replies, renders, lazy page loads and 0 ms timers run */
+  settle(): Promise<void>
+  waitFor(cond: () => boolean, what?: string, timeoutMs?: number): Promise<void>
+  /** titles of every toast shown so far */
+  toasts(): string[]
+  /** the top page's root element */
+  pageEl(): HTMLElement
+  unmount(): void
+}
+
+const realPages = import.meta.glob('/src/pages*/**/*.vue') as PageModules
+
+function withOverrides(overrides: Record<string, Component> | undefined): PageModules {
+  if (!overrides) return realPages
+  const out: PageModules = { ...realPages }
+  for (const [route, comp] of Object.entries(overrides)) out[`/src/${route}.vue`] = () => Promise.resolve({ default: comp })
+  return out
+}
+
+function visible(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const h = e as HTMLElement
+    if (h.hidden || h.style?.display === 'none' || h.style?.visibility === 'hidden') return false
+    if (h.getAttribute?.('aria-hidden') === 'true' && h.hasAttribute('data-page')) return false
+  }
+  return true
+}
+
+function fold(s: string | null | undefined): string {
+  return (s ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** Wait a real macrotask: lazy imports and fake-IndexedDB resolve outside the microtask queue. */
+const tick = () => new Promise<void>((r) => setTimeout(r, 0))
+
+let mounted: TestApp[] = []
+
+export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
+  const platform = createTestPlatform()
+  const server = opts.server ?? createScriptedServer()
+  platform.setHttpHandler(server.handler)
+  platform.setUploadHandler(server.uploadHandler)
+  if (opts.system) platform.setSystemInfo(opts.system)
+  if (opts.location) platform.setInitialLocation(opts.location)
+  for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
+  for (const [k, v] of Object.entries(opts.secure ?? {})) await platform.secureStore.set(k, v)
+  opts.before?.(platform)
+
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const booted = bootApp({ platform, pages: withOverrides(opts.pages), env: opts.env ?? {}, mountTo: root })
+  const { container, services } = booted
+
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) {
+      await tick()
+      await nextTick()
+    }
+  }
+  const waitFor = async (cond: () => boolean, what = 'condition', timeoutMs = 3000) => {
+    const end = Date.now() + timeoutMs
+    while (!cond()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}; route ${container.current()?.route ?? '-'}; screen: ${t.text().slice(0, 400)}`)
+      await tick()
+      await nextTick()
+    }
+    await settle()
+  }
+  const pageEl = (): HTMLElement => {
+    const route = container.current()?.route ?? ''
+    const els = [...root.ownerDocument.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)].filter(visible)
+    const el = els[els.length - 1]
+    if (!el) throw new Error(`page ${route} is not on screen`)
+    return el
+  }
+  /** The places a member can see now: the top page, the tab bar and open overlays. */
+  const scopes = (): Element[] => {
+    const out: Element[] = []
+    try {
+      out.push(pageEl())
+    } catch {
+      /* no page yet */
+    }
+    const doc = root.ownerDocument
+    out.push(...[...doc.querySelectorAll('[data-tab-bar]')].filter(visible))
+    out.push(...[...doc.querySelectorAll('.van-popup, .van-dialog, .van-toast, [data-overlay]')].filter(visible))
+    return out
+  }
+  const candidates = (text: string, exact: boolean): HTMLElement[] => {
+    const found: HTMLElement[] = []
+    for (const scope of scopes()) {
+      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+        if (!visible(el)) continue
+        const own = fold(el.textContent)
+        if (exact ? own !== text : !own.includes(text)) continue
+        // innermost: no child carries the same text
+        const child = [...el.children].some((c) => (exact ? fold(c.textContent) === text : fold(c.textContent).includes(text)))
+        if (!child) found.push(el)
+      }
+    }
+    return found
+  }
+
+  const t: TestApp = {
+    platform,
+    server,
+    services,
+    container,
+    booted,
+    root,
+    route: () => container.current()?.route ?? '',
+    async open(url) {
+      await container.navigateTo(url)
+      const route = url.replace(/^\//, '').split('?')[0] ?? ''
+      await waitFor(() => t.route() === route && root.ownerDocument.querySelector(`[data-page="${route}"]`) !== null, `page ${route}`)
+    },
+    text: () => scopes().map((s) => fold(s.textContent)).join(' | '),
+    has: (text) => t.text().includes(text),
+    async tap(text, o = {}) {
+      const list = candidates(text, o.exact ?? true)
+      const el = list[o.nth ?? 0]
+      if (!el) throw new Error(`nothing to tap with the text "${text}"; screen: ${t.text().slice(0, 400)}`)
+      el.click()
+      await settle()
+    },
+    async tapSelector(selector) {
+      const el = scopes()
+        .flatMap((s) => [...s.querySelectorAll<HTMLElement>(selector)])
+        .find(visible)
+      if (!el) throw new Error(`nothing matches ${selector}`)
+      el.click()
+      await settle()
+    },
+    async type(placeholder, value) {
+      const el = scopes()
+        .flatMap((s) => [...s.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')])
+        .find((e) => e.getAttribute('placeholder') === placeholder && visible(e))
+      if (!el) throw new Error(`no field with the placeholder "${placeholder}"`)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    settle,
+    waitFor,
+    toasts: () => platform.toasts.map((x) => x.title),
+    pageEl,
+    unmount() {
+      booted.vueApp.unmount()
+      root.remove()
+      mounted = mounted.filter((m) => m !== t)
+    },
+  }
+  mounted.push(t)
+  if (opts.waitForHome !== false) {
+    await waitFor(() => container.getCurrentPages().some((p) => p.route === 'pages/tabBar/home/home'), 'the home tab')
+    if (opts.location) await settle()
+  }
+  return t
+}
+
+/** Unmounts every app a test started; call from afterEach. */
+export function stopApps(): void {
+  for (const m of [...mounted]) m.unmount()
+}
