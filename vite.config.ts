@@ -16,9 +16,11 @@ function rpxUnits(): { postcssPlugin: string; Declaration: (decl: { value: strin
 }
 
 // Every route package becomes one chunk, so a screen downloads only the packages it shows.
-function packageChunk(id: string): string | undefined {
+// A group takes only its own modules: shared code (Vue, Vant, components) is never pulled into
+// the first package that happens to use it.
+function packageChunk(id: string): string | null {
   const m = /\/src\/(pages[A-Za-z]*)\//.exec(id)
-  return m ? `pkg-${m[1]}` : undefined
+  return m ? `pkg-${m[1]}` : null
 }
 
 // `import { Toast, PullRefresh } from 'vant'` also pulls in the styles of exactly those
@@ -58,7 +60,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rollupOptions: { output: { manualChunks: packageChunk } },
+    rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: packageChunk }] } },
+    },
   },
   server: { port: 5173 },
 })

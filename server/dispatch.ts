@@ -9,11 +9,18 @@ import type { World } from './world'
 import { Authenticate } from './handlers/shell/Authenticate'
 import { GetMemberProfile } from './handlers/shell/GetMemberProfile'
 import { GetWalletBalance } from './handlers/shell/GetWalletBalance'
+import { GetWxMobilePhone } from './handlers/shell/GetWxMobilePhone'
+import { LoginByMobilePhone } from './handlers/shell/LoginByMobilePhone'
+import { LoginByMobilePhoneCheck } from './handlers/shell/LoginByMobilePhoneCheck'
 import { LoginOut } from './handlers/shell/LoginOut'
 import { QeuryRecommendInfo } from './handlers/shell/QeuryRecommendInfo'
+import { QueryRecommendProfile } from './handlers/shell/QueryRecommendProfile'
 import { QueryTopBulletin } from './handlers/shell/QueryTopBulletin'
+import { RegisterByMobilePhone } from './handlers/shell/RegisterByMobilePhone'
+import { RegisterByMobilePhoneSend } from './handlers/shell/RegisterByMobilePhoneSend'
 import { UpdateVideo } from './handlers/shell/UpdateVideo'
 import { UploadRecordFile } from './handlers/shell/UploadRecordFile'
+import { WxAuthentication } from './handlers/shell/WxAuthentication'
 
 export type Operation = { kind: 'json'; handle: JsonHandler } | { kind: 'upload'; handle: UploadHandler }
 
@@ -26,9 +33,16 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   Authenticate: json(Authenticate),
   GetMemberProfile: json(GetMemberProfile),
   GetWalletBalance: json(GetWalletBalance),
+  GetWxMobilePhone: json(GetWxMobilePhone),
+  LoginByMobilePhone: json(LoginByMobilePhone),
+  LoginByMobilePhoneCheck: json(LoginByMobilePhoneCheck),
   LoginOut: json(LoginOut),
   QeuryRecommendInfo: json(QeuryRecommendInfo),
+  QueryRecommendProfile: json(QueryRecommendProfile),
   QueryTopBulletin: json(QueryTopBulletin),
+  RegisterByMobilePhone: json(RegisterByMobilePhone),
+  RegisterByMobilePhoneSend: json(RegisterByMobilePhoneSend),
+  WxAuthentication: json(WxAuthentication),
   UpdateVideo: upload(UpdateVideo),
   UploadRecordFile: upload(UploadRecordFile),
 }

@@ -55,7 +55,7 @@ function sections(list: ReadonlyArray<readonly [string, string]>): string {
 
 const MEMBER_TERMS = page(
   '用户协议',
-  `<div class="head"><h1>${APP_NAME} 用户协议</h1><p>更新日期：${UPDATED}　生效日期：${UPDATED}</p></div>
+  `<div class="head"><h1>${APP_NAME} 用户协议</h1><p>更新日期：${UPDATED}&emsp;生效日期：${UPDATED}</p></div>
 ${sections([
   [
     '一、协议的确认',
@@ -92,7 +92,7 @@ ${sections([
 
 const POLICY_TERMS = page(
   '隐私协议',
-  `<div class="head"><h1>${APP_NAME} 隐私协议</h1><p>更新日期：${UPDATED}　生效日期：${UPDATED}</p></div>
+  `<div class="head"><h1>${APP_NAME} 隐私协议</h1><p>更新日期：${UPDATED}&emsp;生效日期：${UPDATED}</p></div>
 ${sections([
   [
     '引言',

@@ -1,6 +1,5 @@
 // Browser entry: pick the platform driver and start the app.
 import 'vant/es/style/base.css'
-import '@/styles/font.css'
 import '@/styles/base.css'
 import type { Platform } from '@/platform/types'
 import { createBrowserPlatform } from '@/platform'
@@ -24,4 +23,7 @@ void choosePlatform().then((platform) => {
     env: import.meta.env as unknown as Record<string, string | undefined>,
     mountTo: '#app',
   })
+  // The font's subset rules are large; they must not hold up the first screen, whose text shows
+  // in the system font until the subsets arrive.
+  void import('@/styles/font.css')
 })

@@ -115,6 +115,15 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     }
     await settle()
   }
+  const pageRendered = (route: string): boolean => {
+    const layers = [...root.ownerDocument.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)]
+    const layer = layers[layers.length - 1]
+    return (
+      layer?.querySelector(
+        '.tv-page__scroll > :not(.van-pull-refresh), .tv-page__scroll .van-pull-refresh__track > :not(.van-pull-refresh__head)',
+      ) != null
+    )
+  }
   const pageEl = (): HTMLElement => {
     const route = container.current()?.route ?? ''
     const els = [...root.ownerDocument.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)].filter(visible)
@@ -161,7 +170,8 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     async open(url) {
       await container.navigateTo(url)
       const route = url.replace(/^\//, '').split('?')[0] ?? ''
-      await waitFor(() => t.route() === route && root.ownerDocument.querySelector(`[data-page="${route}"]`) !== null, `page ${route}`)
+      // The page's own component loads lazily: wait until it has rendered, not only its layer.
+      await waitFor(() => t.route() === route && pageRendered(route), `page ${route}`)
     },
     text: () => scopes().map((s) => fold(s.textContent)).join(' | '),
     has: (text) => t.text().includes(text),

@@ -47,6 +47,9 @@ export function bootApp(opts: BootOptions): BootedApp {
   const api = createApi(settings)
   const log = createLogger(platform)
   const util = createUtil({ platform, settings, log })
+  for (const problem of settings.problems) log('error', 'app/boot', 'setting ignored:', problem)
+  // The start screen shows the platform's advertisement, never full screen.
+  platform.splashAd.show({ appId: settings.splashAd.appId, placementId: settings.splashAd.placementId, fullScreen: false })
   const container = createContainer({
     platform,
     pages: pagesByRoute(opts.pages),

@@ -101,22 +101,3 @@ export function createLogger(target: LogService | { readonly log: LogService }):
     }
   }
 }
-
-let boundSink: LogService | null = null
-
-/** Connects the shared `log` to the platform's log service; done once at start. */
-export function bindLog(target: LogService | { readonly log: LogService }): void {
-  boundSink = 'write' in target ? target : target.log
-}
-
-/** The shared log call, for code that is not handed a logger. */
-export const log: Logger = (level, source, ...values) => {
-  const text = renderLogValues(values)
-  try {
-    if (boundSink) boundSink.write(level, source, text)
-    else if (level === 'error') console.error(`[${source}] ${text}`)
-    else console.info(`[${source}] ${text}`)
-  } catch {
-    // a failing log never breaks the caller
-  }
-}

@@ -56,7 +56,8 @@ export function createToPages(deps: ToPagesDeps): ToPages {
       else await deps.navigator.navigateTo(target)
       return true
     } catch (e) {
-      deps.log?.('error', 'common/navigation', 'toPages failed', target, e)
+      // the query may carry codes: only the path goes to the log
+      deps.log?.('error', 'common/navigation', 'toPages failed', target.split('?')[0], e instanceof Error ? e.message.split('?')[0] : '')
       return false
     }
   }

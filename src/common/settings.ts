@@ -50,7 +50,7 @@ export const SETTINGS_DEFAULTS = Object.freeze({
   splashAdAppId: '1000001',
   splashAdPlacementId: '2000001',
   rewardedVideoAdUnitId: '3000001',
-  meituanMiniProgramId: 'gh_870576f3c6f9',
+  meituanMiniProgramId: 'gh_000000000000',
   dyPackage: 'com.ss.android.ugc.aweme',
   dySchemaUrl: 'snssdk1128://',
   wphPackage: 'com.achievo.vipshop',

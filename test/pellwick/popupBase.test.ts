@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, stopApps, type TestApp } from '../harness'
+import { stopApps, type TestApp } from '../harness'
+import { openHost } from './host'
 import BaseHost from './hosts/BaseHost.vue'
 
-const HOST = 'pagesMember/pages/aboutUs/aboutUs'
-
-async function host(): Promise<TestApp> {
-  const app = await startApp({ pages: { [HOST]: BaseHost } })
-  await app.open(`/${HOST}`)
-  return app
-}
+const host = (): Promise<TestApp> => openHost(BaseHost)
 
 /** The mask of the open popup whose panel holds `panelText`. */
 function maskOf(app: TestApp, panelText: string): HTMLElement {

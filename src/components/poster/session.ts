@@ -158,7 +158,7 @@ export function createPosterSession(opts: PosterSessionOptions): PosterSession {
           },
           async optionalImage(src) {
             check()
-            let img: LoadedImage | null = null
+            let img: LoadedImage | null
             try {
               img = await loadImage(src)
             } catch {

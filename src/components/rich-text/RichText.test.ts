@@ -7,7 +7,7 @@ const host = globalThis as unknown as SpyHost
 
 function render(html: string) {
   const w = mount(RichText, { props: { html }, attachTo: document.body })
-  return { w, el: w.element as HTMLElement }
+  return { w, el: w.find('.rich-text').element as HTMLElement }
 }
 
 describe('sanitizeHtml', () => {

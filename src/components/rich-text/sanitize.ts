@@ -69,8 +69,11 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     }
   } else if (tag === 'img') {
     const src = absolute(el.getAttribute('src') ?? '')
-    if (HTTP_URL.test(src) || DATA_IMAGE.test(src)) el.setAttribute('src', src)
-    else el.remove()
+    if (!HTTP_URL.test(src) && !DATA_IMAGE.test(src)) {
+      el.remove()
+      return
+    }
+    el.setAttribute('src', src)
   }
   const style = el.getAttribute('style')
   if (style !== null) {
@@ -91,8 +94,9 @@ const CONFIG = {
 
 // A DOM that DOMPurify cannot walk makes it hand markup back unchecked; such an environment
 // gets plain text instead, so a broken sanitiser fails closed.
-const PROBE = '<p title="t" onclick="x()">a</p><script>x()</script>'
-const PROBE_CLEAN = '<p title="t">a</p>'
+// Removals before and after a kept node: a walk that stops at a removal leaves the rest unchecked.
+const PROBE = '<script>x()</script><p title="t" onclick="x()">a</p><iframe></iframe><b onmouseover="x()">b</b>'
+const PROBE_CLEAN = '<p title="t">a</p><b>b</b>'
 let trusted: boolean | undefined
 
 function asPlainText(html: string): string {

@@ -2,6 +2,7 @@
 import type { Logger } from '@/common/log'
 import type { Platform, WeixinShare } from '@/platform/types'
 import { isWebAddress } from '@/components/poster'
+import { APP_CONFIG } from '@/container/routes'
 
 export const WEIXIN_ABSENT_TEXT = '未检测到微信'
 
@@ -16,7 +17,7 @@ export interface ShareDeps {
 async function localFile(deps: ShareDeps, path: string): Promise<string> {
   if (!isWebAddress(path)) return path
   try {
-    return await deps.platform.http.download(path, 60000)
+    return await deps.platform.http.download(path, APP_CONFIG.networkTimeout.downloadFile)
   } catch (error) {
     deps.log('error', deps.source, '下载失败：', error)
     throw error

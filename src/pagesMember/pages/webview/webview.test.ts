@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
-import { afterEach, describe, expect, it } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { buildRoute } from '@/common/navigation'
 import { startApp, stopApps, type TestApp } from '../../../../test/harness'
@@ -14,7 +13,17 @@ const CALLBACK = `${ROOT}/TbCallback.aspx?MemberCode=TV1001&state=s%2F1&view=wap
 
 const TopPage = defineComponent({ render: () => h('div', '上层页面') })
 
-afterEach(() => stopApps())
+// happy-dom never loads frame pages and reports each frame it skipped; only that report is hushed.
+beforeEach(() => {
+  const error = nodeConsole.error.bind(nodeConsole)
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
+  })
+})
+afterEach(() => {
+  stopApps()
+  vi.restoreAllMocks()
+})
 
 function frame(app: TestApp): HTMLIFrameElement | null {
   return app.pageEl().querySelector('iframe')
@@ -27,6 +36,7 @@ const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 async function openWebview(url: string): Promise<TestApp> {
   const app = await startApp({ pages: { 'pagesMember/pages/aboutUs/aboutUs': TopPage } })
   await app.open(url)
+  await app.waitFor(() => frame(app) !== null || app.has('无法打开该链接'), 'the page content')
   return app
 }
 

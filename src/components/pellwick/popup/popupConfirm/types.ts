@@ -11,7 +11,14 @@ export interface PopupConfirmOptions {
   cancel?: () => void
 }
 
-export const CONFIRM_DEFAULTS = Object.freeze({
+export interface ConfirmTexts {
+  titleName: string
+  contentName: string
+  clearName: string
+  confirmName: string
+}
+
+export const CONFIRM_DEFAULTS: Readonly<ConfirmTexts> = Object.freeze({
   titleName: '提示',
   contentName: '',
   clearName: '取消',

@@ -1,0 +1,16 @@
+import InviteShareImg from './inviteShareImg.vue'
+
+export { InviteShareImg }
+export type { InviteShareImgOptions } from './types'
+export {
+  AFFILIATE_INVITE,
+  composeInvitePoster,
+  invitePageLayout,
+  MATERIALS_INVITE,
+  paintInvitePoster,
+  type Box,
+  type InviteLayout,
+  type InviteQr,
+} from './invite-poster'
+/** A template ref offers `showModal(options)`, `open()` and `close()`. */
+export type InviteShareImgInstance = InstanceType<typeof InviteShareImg>

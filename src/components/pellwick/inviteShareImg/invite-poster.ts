@@ -1,0 +1,82 @@
+// The invitation posters' drawings: a background picture with a QR code on it, exported as a JPEG
+// at twice the drawn size.
+import type { DrawingContext, LoadedImage } from '@/platform/types'
+import { drawPicture, drawQrCode, fillRect, setTextStyle, type PosterStep } from '@/components/poster'
+
+export interface Box {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+export interface InviteLayout {
+  canvasId: string
+  canvas: { width: number; height: number }
+  background: Box
+  qr: Box
+  /** a filled white square drawn before the QR code */
+  whiteSquare?: Box
+  /** the area exported, from (0, 0) */
+  exportSize: { width: number; height: number }
+  /** from the end of the drawing to the export */
+  exportDelayMs: number
+}
+
+/** The affiliate posters (Meituan page, platform hub). */
+export const AFFILIATE_INVITE: InviteLayout = Object.freeze({
+  canvasId: 'share',
+  canvas: { width: 300, height: 457 },
+  background: { x: 0, y: 0, w: 300, h: 457 },
+  qr: { x: 115, y: 330, w: 70, h: 70 },
+  exportSize: { width: 300, height: 457 },
+  exportDelayMs: 200,
+})
+
+/** The materials package's poster; its background sits 32.5 px in from the exported area's left edge. */
+export const MATERIALS_INVITE: InviteLayout = Object.freeze({
+  canvasId: 'share',
+  canvas: { width: 375, height: 667 },
+  background: { x: 32.5, y: 0, w: 310, h: 553 },
+  qr: { x: 77.5, y: 318, w: 120, h: 120 },
+  whiteSquare: { x: 105, y: 410, w: 165, h: 165 },
+  exportSize: { width: 310, height: 553 },
+  exportDelayMs: 500,
+})
+
+/** The invitation page's posters: a full-screen background with the QR where the poster asks. */
+export function invitePageLayout(qr: Box): InviteLayout {
+  return {
+    canvasId: 'share',
+    canvas: { width: 375, height: 667 },
+    background: { x: 0, y: 0, w: 375, h: 667 },
+    qr,
+    exportSize: { width: 375, height: 667 },
+    exportDelayMs: 0,
+  }
+}
+
+/** A QR picture to download, or a text (a link) to encode. */
+export type InviteQr = { kind: 'image'; src: string } | { kind: 'text'; text: string }
+
+export function paintInvitePoster(ctx: DrawingContext, layout: InviteLayout, background: LoadedImage, qr: InviteQr, qrImage: LoadedImage | null): void {
+  const { background: bg, qr: box, whiteSquare } = layout
+  drawPicture(ctx, background, bg.x, bg.y, bg.w, bg.h)
+  setTextStyle(ctx, { size: 16, color: '#FFFFFF' })
+  if (whiteSquare) fillRect(ctx, whiteSquare.x, whiteSquare.y, whiteSquare.w, whiteSquare.h, '#FFFFFF')
+  if (qr.kind === 'image') drawPicture(ctx, qrImage, box.x, box.y, box.w, box.h)
+  else drawQrCode(ctx, qr.text, box.x, box.y, Math.min(box.w, box.h))
+}
+
+/**
+ * One invitation poster drawing: the background, then the QR picture, are downloaded; a picture
+ * that fails ends the drawing (rejects). Resolves with the exported path ('' when no file came out).
+ */
+export async function composeInvitePoster(step: PosterStep, layout: InviteLayout, bgimg: string, qr: InviteQr): Promise<string> {
+  const background = await step.image(bgimg)
+  const qrImage = qr.kind === 'image' ? await step.image(qr.src) : null
+  const canvas = step.canvas(layout.canvasId, layout.canvas.width, layout.canvas.height)
+  paintInvitePoster(canvas.context, layout, background, qr, qrImage)
+  if (layout.exportDelayMs > 0) await step.wait(layout.exportDelayMs)
+  return step.exportJpeg(canvas, { ...layout.exportSize, scale: 2 })
+}

@@ -1,0 +1,9 @@
+import type { accountItem } from '@/common/types'
+
+/** What `showModal` takes: the rows to choose from and what to call with the chosen member code. */
+export interface SelectAccountOptions {
+  accountItem?: accountItem[]
+  success?: (membercode: string) => void
+}
+
+export const DEFAULT_HEAD = '/static/icon_head_default.png'

@@ -1,0 +1,7 @@
+import PopupSelectBottom from './popupSelectBottom.vue'
+
+// One component under both names the pages use.
+export { PopupSelectBottom, PopupSelectBottom as PopupSelectBottomList1 }
+/** A template ref offers `open()` and `closeDialog()`. */
+export type PopupSelectBottomInstance = InstanceType<typeof PopupSelectBottom>
+export type PopupSelectBottomList1Instance = PopupSelectBottomInstance

@@ -1,0 +1,13 @@
+import ProductShareImg from './productShareImg.vue'
+
+export { ProductShareImg }
+export {
+  composeProductPoster,
+  paintProductPoster,
+  PRODUCT_POSTER,
+  type ProductPosterInput,
+  type ProductPosterPictures,
+  type ProductPosterQr,
+} from './product-poster'
+/** A template ref offers `open()`, `qrcodeResult(path)` and `close()`. */
+export type ProductShareImgInstance = InstanceType<typeof ProductShareImg>
