@@ -33,6 +33,8 @@ export interface Settings {
   readonly outsideApps: { readonly dyPackage: string; readonly dySchemaUrl: string; readonly wphPackage: string }
   /** the code table members the server has yet to settle */
   readonly openCodes: OpenCodes
+  /** the customer-service line and its hours, as the service popup shows them */
+  readonly serviceLine: { readonly phone: string; readonly hours: string }
   /** the build talks to the built-in demo server */
   readonly demo: boolean
   /** settings that were given but could not be used; the start-up logs them */
@@ -54,6 +56,8 @@ export const SETTINGS_DEFAULTS = Object.freeze({
   dyPackage: 'com.ss.android.ugc.aweme',
   dySchemaUrl: 'snssdk1128://',
   wphPackage: 'com.achievo.vipshop',
+  servicePhone: '400-000-0000',
+  serviceHours: '9:00-18:00',
 })
 
 function text(env: SettingsEnv, name: string): string {
@@ -125,6 +129,10 @@ export function createSettings(env: SettingsEnv, origin: string): Settings {
       dyPackage: textOr(env, 'VITE_DY_PACKAGE', SETTINGS_DEFAULTS.dyPackage),
       dySchemaUrl: textOr(env, 'VITE_DY_SCHEMA_URL', SETTINGS_DEFAULTS.dySchemaUrl),
       wphPackage: textOr(env, 'VITE_WPH_PACKAGE', SETTINGS_DEFAULTS.wphPackage),
+    }),
+    serviceLine: Object.freeze({
+      phone: textOr(env, 'VITE_SERVICE_PHONE', SETTINGS_DEFAULTS.servicePhone),
+      hours: textOr(env, 'VITE_SERVICE_HOURS', SETTINGS_DEFAULTS.serviceHours),
     }),
     openCodes: merged.codes,
     demo: env.VITE_DEMO === '1',

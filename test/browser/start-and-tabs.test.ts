@@ -19,10 +19,11 @@ describe('start-up', () => {
     await waitForPage(page, 'pages/tabBar/businessSchool/businessSchool')
     await tabBar.getByText('购物车').click()
     await waitForPage(page, 'pages/tabBar/shoppingCart/shoppingCart')
-    await tabBar.getByText('我的').click()
-    await waitForPage(page, 'pages/tabBar/memberCenter/memberCenter')
     await tabBar.locator('[data-tab="pages/tabBar/home/home"]').click()
     await waitForPage(page, 'pages/tabBar/home/home')
+    // "我的" needs a member: signed out, its guard opens the sign-in page over it.
+    await tabBar.getByText('我的').click()
+    await waitForPage(page, 'pagesLogin/pages/security/passwordLogin/passwordLogin')
 
     // The entry page is gone for good: a device number is settled and no page failed.
     const deviceNumber = await page.evaluate(() => localStorage.getItem('devicenumber'))

@@ -76,7 +76,7 @@ describe('InviteShareImg', () => {
     expect(ops[square - 1]).toEqual({ op: 'fillStyle', args: ['#FFFFFF'] })
     expect(square).toBeLessThan(ops.findIndex((o) => o.op === 'drawImage' && o.args[1] === 77.5))
     expect(app.platform.canvasExports.map((e) => e.options)).toEqual([
-      expect.objectContaining({ x: 0, y: 0, width: 310, height: 553, destWidth: 620, destHeight: 1106 }),
+      expect.objectContaining({ x: 32.5, y: 0, width: 310, height: 553, destWidth: 620, destHeight: 1106 }),
     ])
     expect(log(app)).toMatch(/^path:_doc\/tmp\/\d+\.jpg$/)
     expect(app.has('领红包')).toBe(false)

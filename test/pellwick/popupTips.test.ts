@@ -10,7 +10,7 @@ describe('popupTipsKefu', () => {
     const app = await openHost(TipsHost)
     await app.tap('联系我们')
     expect(app.has('客服热线')).toBe(true)
-    expect(app.has('400-800-1234')).toBe(true)
+    expect(app.has('400-000-0000')).toBe(true)
     expect(app.has('工作时间：9:00-18:00')).toBe(true)
     await app.tap('关闭')
     await gone(app, '客服热线')
@@ -19,8 +19,8 @@ describe('popupTipsKefu', () => {
   it('the call row copies the number and says "已复制"', async () => {
     const app = await openHost(TipsHost)
     await app.tap('联系我们')
-    await app.tap('400-800-1234')
-    expect(app.platform.clipboardWrites).toEqual(['400-800-1234'])
+    await app.tap('400-000-0000')
+    expect(app.platform.clipboardWrites).toEqual(['400-000-0000'])
     expect(app.toasts()).toContain('已复制')
   })
 
@@ -28,7 +28,7 @@ describe('popupTipsKefu', () => {
     const app = await openHost(TipsHost)
     app.platform.setClipboardError('denied')
     await app.tap('联系我们')
-    await app.tap('400-800-1234')
+    await app.tap('400-000-0000')
     expect(app.toasts()).not.toContain('已复制')
     expect(app.toasts()).toContain('复制失败，请手动拨打')
   })

@@ -1,7 +1,8 @@
 // The invitation posters' drawings: a background picture with a QR code on it, exported as a JPEG
 // at twice the drawn size.
 import type { DrawingContext, LoadedImage } from '@/platform/types'
-import { drawPicture, drawQrCode, fillRect, setTextStyle, type PosterStep } from '@/components/poster'
+import { drawPicture, drawQrCode, fillRect, setTextStyle } from '@/components/poster/pen'
+import type { PosterStep } from '@/components/poster/session'
 
 export interface Box {
   x: number
@@ -18,7 +19,8 @@ export interface InviteLayout {
   /** a filled white square drawn before the QR code */
   whiteSquare?: Box
   /** the area exported, from (0, 0) */
-  exportSize: { width: number; height: number }
+  /** the exported region of the canvas (from its top left corner unless x and y say otherwise) */
+  exportSize: { x?: number; y?: number; width: number; height: number }
   /** from the end of the drawing to the export */
   exportDelayMs: number
 }
@@ -40,7 +42,9 @@ export const MATERIALS_INVITE: InviteLayout = Object.freeze({
   background: { x: 32.5, y: 0, w: 310, h: 553 },
   qr: { x: 77.5, y: 318, w: 120, h: 120 },
   whiteSquare: { x: 105, y: 410, w: 165, h: 165 },
-  exportSize: { width: 310, height: 553 },
+  // The region starts where the background does; from the canvas edge it would show a blank
+  // strip and cut off the background's right side.
+  exportSize: { x: 32.5, y: 0, width: 310, height: 553 },
   exportDelayMs: 500,
 })
 

@@ -1,17 +1,9 @@
 // The product poster's drawing: the product picture, title, prices, coupon badge, platform tag and
 // QR code on the fixed background, exported as a JPEG at twice the drawn size.
 import type { DrawingContext, LoadedImage } from '@/platform/types'
-import {
-  ARIAL_FONT_FAMILY,
-  drawLine,
-  drawPicture,
-  drawQrCode,
-  drawText,
-  fillRoundRect,
-  setTextStyle,
-  wrapText,
-  type PosterStep,
-} from '@/components/poster'
+// The drawing modules themselves, not the folder's index: this file also runs outside the app.
+import { ARIAL_FONT_FAMILY, drawLine, drawPicture, drawQrCode, drawText, fillRoundRect, setTextStyle, wrapText } from '@/components/poster/pen'
+import type { PosterStep } from '@/components/poster/session'
 
 export const PRODUCT_POSTER = Object.freeze({
   canvasId: 'share',

@@ -30,7 +30,7 @@ async function signedIn(extra: Record<string, unknown> = {}): Promise<{ app: Tes
 
 async function openCenter(app: TestApp): Promise<void> {
   await app.container.switchTab(`/${CENTER}`)
-  await app.waitFor(() => app.route() === CENTER && app.has('我的'), 'the member centre')
+  await app.waitFor(() => app.route() === CENTER && app.root.querySelector(`[data-page="${CENTER}"] .mc`) !== null, 'the member centre')
 }
 
 describe('member centre', () => {
@@ -100,14 +100,15 @@ describe('log-out', () => {
     const { app, token } = await signedIn(REMEMBERED)
     await openCenter(app)
     app.server.hold('LoginOut')
+    const s = app.platform.storage
+    const lists = { loginAccount: s.get('loginAccount'), loginAccounts: s.get('loginAccounts') }
     await app.tap('退出登录')
     await app.tap('确定')
-    const s = app.platform.storage
     expect(app.platform.lastToast()).toMatchObject({ title: '退出中', icon: 'loading' })
     expect(s.get('token')).toBe('')
     expect(s.get('MemberProfiles')).toBe('')
-    expect(s.get('loginAccount')).toEqual(REMEMBERED.loginAccount)
-    expect(s.get('loginAccounts')).toEqual(REMEMBERED.loginAccounts)
+    expect({ loginAccount: s.get('loginAccount'), loginAccounts: s.get('loginAccounts') }).toEqual(lists)
+    expect(lists.loginAccount).toEqual(REMEMBERED.loginAccount)
     expect(app.platform.secureValues.get('TV1001')).toBe('tovira123')
     await app.waitFor(() => app.route() === PASSWORD_PAGE)
     expect(app.container.getCurrentPages()).toEqual([expect.objectContaining({ route: PASSWORD_PAGE, query: { isReturnMember: 'true' } })])
