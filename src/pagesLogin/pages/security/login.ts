@@ -100,8 +100,10 @@ export function createLogin(deps: LoginDeps): Login {
     storage.set('MemberProfiles', res.data.content.memberprofile)
     const back = asText(storage.get('IsBack'))
     storage.remove('IsBack')
-    if (back === '1') go('back after sign-in', navigator.navigateBack(1))
-    else go('member centre after sign-in', navigator.switchTab(MEMBER_CENTER_ROUTE))
+    const toCenter = () => navigator.switchTab(MEMBER_CENTER_ROUTE)
+    // With nothing to go back to (the sign-in page was relaunched) the member centre is the way on.
+    if (back === '1') go('back after sign-in', navigator.navigateBack(1).catch(toCenter))
+    else go('member centre after sign-in', toCenter())
   }
 
   /** The accepted sign-in goes first; the password only into the secure store. */
@@ -157,9 +159,9 @@ export function createLogin(deps: LoginDeps): Login {
         return
       }
       const membercode = username.trim()
-      // A password travels exactly as typed, here and at registration alike: spaces are part of
-      // it, so what registered always signs in.
-      const res = await send<{ token: string }>(api.Authenticate, { username: membercode, password }, true)
+      // Sign-in sends the password trimmed, and registration sends it trimmed too, so what
+      // registered always signs in.
+      const res = await send<{ token: string }>(api.Authenticate, { username: membercode, password: password.trim() }, true)
       if (!res) return
       if (isSuccess(res.data.result)) {
         if (opts.remember) {

@@ -43,6 +43,15 @@ describe('password sign-in: the input checks', () => {
     await signInWith(app, '   ', PASSWORD)
     expect(app.server.lastBody('Authenticate')).toEqual({ username: '', password: PASSWORD })
   })
+
+  it('sends the password trimmed, as registration does, and remembers it as typed', async () => {
+    const app = await startApp()
+    await app.open(`/${PAGE}`)
+    await signInWith(app, 'TV1001', ` ${PASSWORD} `)
+    await app.waitFor(() => app.route() === CENTER, 'the member centre')
+    expect(app.server.lastBody('Authenticate')).toEqual({ username: 'TV1001', password: PASSWORD })
+    expect(app.platform.secureValues.get('TV1001')).toBe(` ${PASSWORD} `)
+  })
 })
 
 describe('password sign-in: the completion', () => {
@@ -234,5 +243,32 @@ describe('password page: load and the remembered sign-ins', () => {
     await app.open(`/${PAGE}`)
     await app.tapSelector('[aria-label="返回"]')
     await app.waitFor(() => app.route() === 'pages/tabBar/home/home')
+  })
+})
+
+describe('password sign-in: IsBack with nothing to go back to', () => {
+  it('lands on the member centre instead of staying on a relaunched page', async () => {
+    const app = await startApp({ storage: { IsBack: '1' } })
+    await app.container.reLaunch(`/${PAGE}`)
+    await app.waitFor(() => app.route() === PAGE && app.has('账号密码登录'))
+    await signInWith(app, 'TV1001', PASSWORD)
+    await app.waitFor(() => app.route() === CENTER, 'the member centre')
+    expect(app.platform.storage.get('IsBack')).toBe('')
+  })
+})
+
+describe('password page: the system back', () => {
+  it.each([
+    ['opened above the home tab', false],
+    ['relaunched as the only page', true],
+  ])('%s, it switches to the home tab', async (_case, relaunch) => {
+    const app = await startApp()
+    if (relaunch) await app.container.reLaunch(`/${PAGE}`)
+    else await app.open('/pagesMember/pages/aboutUs/aboutUs')
+    if (!relaunch) await app.open(`/${PAGE}`)
+    await app.waitFor(() => app.route() === PAGE && app.has('账号密码登录'))
+    app.container.back()
+    await app.waitFor(() => app.route() === 'pages/tabBar/home/home', 'the home tab')
+    expect(app.platform.historyOps.some((op) => op.op === 'exit')).toBe(false)
   })
 })

@@ -149,3 +149,15 @@ describe('sending the code', () => {
     expect(app.has('获取验证码')).toBe(true)
   })
 })
+
+describe('text-message page: back', () => {
+  it('the arrow and the system back both switch to the home tab', async () => {
+    const app = await startApp()
+    await app.open(`/${PAGE}`)
+    app.container.back()
+    await app.waitFor(() => app.route() === 'pages/tabBar/home/home')
+    await app.open(`/${PAGE}`)
+    await app.tapSelector('[aria-label="返回"]')
+    await app.waitFor(() => app.route() === 'pages/tabBar/home/home')
+  })
+})

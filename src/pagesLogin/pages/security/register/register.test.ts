@@ -64,7 +64,7 @@ describe('registration: the tests in their order', () => {
 })
 
 describe('registration: sending', () => {
-  it('sends everything as typed, stores the token without a profile and opens the password page 1000 ms later', async () => {
+  it('sends everything as typed but the password trimmed, stores the token without a profile and opens the password page 1000 ms later', async () => {
     const app = await startApp()
     await app.open(`/${PAGE}`)
     await fill(app, { ...FULL, password: ' pass word ' })
@@ -73,7 +73,7 @@ describe('registration: sending', () => {
       mobilephone: '13912345678',
       code: SMS,
       recommendermembercode: 'TV1002',
-      password: ' pass word ',
+      password: 'pass word',
       fullname: '王小明',
     })
     expect(app.toasts()).toContain('注册成功，您的会员编号为TV1005，请登录')
@@ -85,7 +85,7 @@ describe('registration: sending', () => {
     // in place of the registration page
     expect(app.container.getCurrentPages().map((p) => p.route)).not.toContain(PAGE)
 
-    // what registered signs in, spaces and all
+    // what registered signs in, typed with the same spaces: sign-in trims the same way
     await app.type('请输入会员编号', 'TV1005')
     await app.type('请输入密码', ' pass word ')
     await app.tapSelector('.lg-agree__radio')
