@@ -601,6 +601,27 @@ describe('page container', () => {
     expect(fake.history).toEqual([['push', '/pages/detail/detail', 1]])
   })
 
+  it('a page that listens for the back but lets it pass goes back as usual', async () => {
+    const LetsPass = defineComponent({
+      setup() {
+        onBackPress(() => {
+          seen.push('back offered')
+        })
+        return () => h('div', 'lets pass')
+      },
+    })
+    const { container, fake } = await boot('', { 'pages/detail/detail': async () => LetsPass })
+    await container.switchTab('/pages/tabBar/home/home')
+    await container.navigateTo('/pages/detail/detail')
+    await flushPromises()
+    fake.history.length = 0
+    fake.pop({ index: 0, route: 'pages/tabBar/home/home' })
+    await flushPromises()
+    expect(container.current()?.route).toBe('pages/tabBar/home/home')
+    expect(seen).toContain('back offered')
+    expect(fake.history).toEqual([['push', '/pages/detail/detail', 1], ['go', -1]])
+  })
+
   it('relaunch and switch tab collapse the history to the first entry', async () => {
     const { container, fake } = await atHome()
     await container.navigateTo('/pages/detail/detail')

@@ -278,10 +278,11 @@ export function buildContainer(options: BuildContainerOptions): Container {
     const decision = history.interpretPop(state, stack.entries(), topIsQuit())
     if (decision.kind !== 'back') return
     const t = stack.top()
-    if (decision.count === 1 && t && top.value?.controller.backPress()) {
-      // The page handled the back itself: the browser has already stepped back, so put the
-      // page's entry back on top.
+    if (decision.count === 1 && t && top.value?.controller.handlesBack()) {
+      // The page decides what its back does. The browser has already stepped back: put the
+      // page's entry back first, so whatever the page does next starts from a history in step.
       platform.history.push(locationOf(t.route, t.query), { index: stack.entries().length - 1, route: t.route })
+      if (!top.value.controller.backPress()) void navigateBack(1, null).catch(() => {})
       return
     }
     const result = stack.navigateBack(decision.count)

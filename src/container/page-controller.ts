@@ -47,6 +47,8 @@ export interface PageController {
   emit(name: 'pageScroll', e: { scrollTop: number }): void
   /** Asks the page what to share; undefined when it offers nothing. */
   share(opts: ShareAppMessageOptions): ShareAppMessageContent | undefined
+  /** whether the page listens for the system back */
+  handlesBack(): boolean
   /** Offers the system back to the page; true when the page handled it itself. */
   backPress(): boolean
 }
@@ -137,6 +139,9 @@ export function createPageController(query: Readonly<Query>, onError: (event: st
       if (!mounted || closed) return
       if (name === 'pageScroll') fire(name, e)
       else fire(name)
+    },
+    handlesBack() {
+      return mounted && !closed && (callbacks.get('backPress')?.length ?? 0) > 0
     },
     backPress() {
       if (!mounted || closed) return false

@@ -24,6 +24,11 @@ describe('start-up', () => {
     // "我的" needs a member: signed out, its guard opens the sign-in page over it.
     await tabBar.getByText('我的').click()
     await waitForPage(page, 'pagesLogin/pages/security/passwordLogin/passwordLogin')
+    // The browser's back there does what the page's own arrow does: the home tab.
+    await page.goBack()
+    await waitForPage(page, 'pages/tabBar/home/home')
+    await tabBar.getByText('购物车').click()
+    await waitForPage(page, 'pages/tabBar/shoppingCart/shoppingCart')
 
     // The entry page is gone for good: a device number is settled and no page failed.
     const deviceNumber = await page.evaluate(() => localStorage.getItem('devicenumber'))

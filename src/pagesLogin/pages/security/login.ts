@@ -9,7 +9,7 @@ import { isSuccess } from '@/common/codes'
 import type { Logger } from '@/common/log'
 import { buildRoute } from '@/common/navigation'
 import type { accountItem, mobilephonelogin, Reply, Util } from '@/common/types'
-import { useNavigator } from '@/container'
+import { onBackPress, useNavigator } from '@/container'
 import type { Navigator } from '@/container/types'
 import type { Platform } from '@/platform/types'
 
@@ -18,6 +18,7 @@ const SRC = 'pagesLogin/pages/security/login'
 export const PASSWORD_LOGIN_ROUTE = '/pagesLogin/pages/security/passwordLogin/passwordLogin'
 export const PHONE_LOGIN_ROUTE = '/pagesLogin/pages/security/phoneLogin/phoneLogin'
 export const MEMBER_CENTER_ROUTE = '/pages/tabBar/memberCenter/memberCenter'
+const HOME_ROUTE = '/pages/tabBar/home/home'
 
 export const TEXTS = {
   noUsername: '请输入用户名或编号',
@@ -54,6 +55,8 @@ export interface Login {
   loadAuthenticate(username: string, password: string, opts?: { remember?: boolean }): Promise<void>
   loadLoginByMobilePhone(mobilephone: string, continuation: () => void): Promise<void>
   loadLoginByMobilePhoneCheck(mobilephone: string, code: string, membercode: string): Promise<PhoneCheckOutcome>
+  /** The password remembered for a member code; '' when there is none or the secure store fails. */
+  rememberedPassword(membercode: string): Promise<string>
   /** The completion: store the token, fetch the profile, then go back or to the member centre. */
   complete(token: string): Promise<void>
 }
@@ -212,6 +215,15 @@ export function createLogin(deps: LoginDeps): Login {
       return { kind: 'stopped' }
     },
 
+    async rememberedPassword(membercode) {
+      try {
+        return (await platform.secureStore.get(membercode)) ?? ''
+      } catch (e) {
+        log('error', SRC, 'reading a remembered password failed', e)
+        return ''
+      }
+    },
+
     complete,
   }
   return login
@@ -221,4 +233,21 @@ export function createLogin(deps: LoginDeps): Login {
 export function useLogin(): Login {
   const { platform, util, api, app, log } = useTovira()
   return createLogin({ platform, util, api, app, log, navigator: useNavigator() })
+}
+
+/**
+ * The back of the sign-in pages: the arrow and the system back both lead to the home tab, for the
+ * sign-in pages never simply go back. Returns what the arrow calls.
+ */
+export function useBackToHome(): () => void {
+  const { log } = useTovira()
+  const navigator = useNavigator()
+  const back = (): void => {
+    navigator.switchTab(HOME_ROUTE).catch((e: unknown) => log('error', SRC, 'back to home failed', e))
+  }
+  onBackPress(() => {
+    back()
+    return true
+  })
+  return back
 }

@@ -6,4 +6,4 @@ export interface SelectAccountOptions {
   success?: (membercode: string) => void
 }
 
-export const DEFAULT_HEAD = '/static/icon_head_default.png'
+export { DEFAULT_HEAD } from '@/common/pictures'
