@@ -62,7 +62,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: packageChunk }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: packageChunk, debugName: 'route packages' }] } },
     },
   },
   server: { port: 5173 },
