@@ -204,7 +204,8 @@ export function buildContainer(options: BuildContainerOptions): Container {
 
   // ---- navigation -----------------------------------------------------------------------------
   function fail(op: NavOp, url: string, reason: string): Promise<never> {
-    write('info', `${op}(${url}) opened nothing: ${reason}`)
+    // only the path: query values may carry codes
+    write('info', `${op}(${url.split('?')[0]}) opened nothing: ${reason}`)
     return Promise.reject(new NavigationError(op, url, reason))
   }
 
@@ -323,7 +324,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
       const url = raw.startsWith('/') ? raw : `/${raw}`
       const { route } = resolvePath(url, null, table.packages)
       if (!table.find(route) || route === table.entryRoute) {
-        write('info', `start location ${url} names no page to open`)
+        write('info', `start location ${url.split('?')[0]} names no page to open`)
         return
       }
       try {
