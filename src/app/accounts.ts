@@ -75,3 +75,15 @@ export function rebuildLoginAccounts(
     return true
   })
 }
+
+/**
+ * Ends the sign-in on the device: removes `token` and `MemberProfiles` and nothing else (the
+ * remembered accounts stay). Returns the token it ended, so the server can be told which sign-in
+ * that was.
+ */
+export function endSignIn(platform: Platform): string {
+  const ended = platform.storage.get('token')
+  platform.storage.remove('token')
+  platform.storage.remove('MemberProfiles')
+  return typeof ended === 'string' ? ended : ''
+}

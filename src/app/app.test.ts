@@ -95,20 +95,32 @@ describe('GetFollowMemberProfile', () => {
     expect(app.platform.storage.get('MemberProfiles')).toEqual(profile)
   })
 
-  it('drops a reply that arrives after its sign-in ended', async () => {
+  it('drops a reply that arrives after its sign-in ended, and says so to the caller', async () => {
     const app = await startApp()
     app.platform.storage.set('token', app.server.signIn('TV1001'))
     app.server.hold('GetMemberProfile')
-    let settled = false
-    void app.services.app.GetFollowMemberProfile().then(
-      () => (settled = true),
-      () => (settled = true),
-    )
+    const fetched = app.services.app.GetFollowMemberProfile()
     await app.server.waitForRequest('GetMemberProfile')
     app.platform.storage.remove('token')
     await app.server.release('GetMemberProfile')
-    await app.settle()
-    expect(settled).toBe(false)
+    await expect(fetched).rejects.toMatchObject({ name: 'ProfileNotFetched', reason: 'ended' })
     expect(app.platform.storage.get('MemberProfiles')).toBe('')
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('ends without a reply: nothing stored, the caller’s failure road runs', async () => {
+    const app = await startApp({ storage: { token: 't1' } })
+    app.server.failNetwork('GetMemberProfile')
+    await expect(app.services.app.GetFollowMemberProfile()).rejects.toMatchObject({ reason: 'no-reply' })
+    expect(app.platform.storage.get('MemberProfiles')).toBe('')
+    expect(app.toasts()).toEqual(['网络异常，请稍后重试'])
+  })
+
+  it('a success without a profile stores nothing and is told as a failure', async () => {
+    const app = await startApp({ storage: { token: 't1', MemberProfiles: profile } })
+    app.server.reply('GetMemberProfile', { result: '0', message: '', content: {} })
+    await expect(app.services.app.GetFollowMemberProfile()).rejects.toMatchObject({ reason: 'malformed' })
+    expect(app.platform.storage.get('MemberProfiles')).toEqual(profile)
+    expect(app.toasts()).toEqual(['获取会员信息失败，请稍后重试'])
   })
 })

@@ -35,6 +35,24 @@ export interface GlobalData {
 
 export type ProfileReply = Reply<{ memberprofile: memberprofile }>
 
+/**
+ * Why a profile fetch ended without a profile other than a refusal (which rejects with the reply):
+ * no reply at all, a reply that came after its sign-in ended, or a success without a profile.
+ * Nothing was stored; the caller's failure road runs, so nothing waits for ever.
+ */
+export class ProfileNotFetched extends Error {
+  constructor(readonly reason: 'no-reply' | 'ended' | 'malformed') {
+    super(`profile not fetched: ${reason}`)
+    this.name = 'ProfileNotFetched'
+  }
+}
+
+export const PROFILE_FAILED_TEXT = '获取会员信息失败，请稍后重试'
+
+function isProfile(v: unknown): v is memberprofile {
+  return typeof v === 'object' && v !== null && 'membercode' in v
+}
+
 export interface AppObject {
   readonly globalData: GlobalData
   checkToken(openLogin?: boolean, markBack?: boolean): boolean
@@ -74,31 +92,37 @@ export function createAppObject(deps: AppDeps): AppObject {
       // The reply belongs to the token it was asked with: once that token is gone or replaced,
       // a late reply must not bring the previous member's profile back.
       const askedWith = storage.get('token')
-      return new Promise<ProfileReply>((resolve, reject) => {
-        util
-          .request<{ memberprofile: memberprofile }>(api.GetMemberProfile, '{}', 'POST', true)
-          .then((res) => {
-            if (storage.get('token') !== askedWith) {
-              log('info', SRC, 'profile reply dropped: the sign-in it was asked for has ended')
-              return
-            }
-            if (isSuccess(res.data.result)) {
-              const profile = res.data.content.memberprofile
-              storage.set('MemberProfiles', profile)
-              const list = rebuildLoginAccounts(readLoginAccounts(platform), readLoginAccount(platform), profile)
-              log('log', SRC, 'loginAccountSync', list)
-              writeLoginAccounts(platform, list)
-                .catch((e: unknown) => log('error', SRC, 'credential clean-up failed', e))
-                .finally(() => resolve(res))
-            } else {
-              util.showErrorToast(res.data.message)
-              reject(res)
-            }
-          })
-          .catch(() => {
-            // No envelope: the request layer has said so; no continuation runs.
-          })
-      })
+      return util.request<{ memberprofile?: unknown }>(api.GetMemberProfile, '{}', 'POST', true).then(
+        async (res): Promise<ProfileReply> => {
+          if (storage.get('token') !== askedWith) {
+            log('info', SRC, 'profile reply dropped: the sign-in it was asked for has ended')
+            throw new ProfileNotFetched('ended')
+          }
+          if (!isSuccess(res.data.result)) {
+            util.showErrorToast(res.data.message)
+            throw res
+          }
+          const profile = res.data.content.memberprofile
+          if (!isProfile(profile)) {
+            log('error', SRC, 'profile reply without a profile')
+            util.showErrorToast(PROFILE_FAILED_TEXT)
+            throw new ProfileNotFetched('malformed')
+          }
+          storage.set('MemberProfiles', profile)
+          const list = rebuildLoginAccounts(readLoginAccounts(platform), readLoginAccount(platform), profile)
+          log('log', SRC, 'loginAccountSync', list)
+          try {
+            await writeLoginAccounts(platform, list)
+          } catch (e) {
+            log('error', SRC, 'credential clean-up failed', e)
+          }
+          return res as ProfileReply
+        },
+        () => {
+          // No envelope: the request layer has said so; nothing is stored.
+          throw new ProfileNotFetched('no-reply')
+        },
+      )
     },
 
     GetMemberCode() {

@@ -51,6 +51,11 @@ export function installServices(vueApp: App, services: Services): void {
   vueApp.provide(KEY, services)
 }
 
+/** The services where a component runs inside the app; undefined outside it. */
+export function maybeTovira(): Services | undefined {
+  return inject(KEY, undefined)
+}
+
 export function useTovira(): Services {
   const s = inject(KEY)
   if (!s) throw new Error('useTovira() called outside the app')

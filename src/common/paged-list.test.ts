@@ -31,6 +31,33 @@ function list(endRule?: EndRule | EndRule[], extra: { handBackListid?: boolean }
   return { ...s, l, refusals, flush }
 }
 
+describe('a reply of an unexpected shape', () => {
+  it('counts as a refused page: nothing stays loading and the same page is asked again', async () => {
+    const s = server()
+    let calls = 0
+    const l = createPagedList<number, Content>({
+      pageSize: 3,
+      load: s.load,
+      rows: () => {
+        calls++
+        if (calls === 1) throw new TypeError('list is not iterable')
+        return [1, 2, 3]
+      },
+    })
+    const first = l.reload()
+    s.asked[0]?.resolve(s.ok({ list: {} }))
+    await first
+    expect(l.state.loading).toBe(false)
+    expect(l.state.loadFinish).toBe(false)
+    expect(l.state.rows).toEqual([])
+    const again = l.loadMore()
+    expect(s.asked[1]?.page).toBe(1)
+    s.asked[1]?.resolve(s.ok({ list: [1, 2, 3] }))
+    await again
+    expect(l.state.rows).toEqual([1, 2, 3])
+  })
+})
+
 describe('end rules', () => {
   it.each<[string, EndRule | EndRule[] | undefined, Content, boolean]>([
     ['short page ends (default rule)', undefined, { list: rowsOf(2) }, true],

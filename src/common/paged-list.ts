@@ -134,10 +134,20 @@ export function createPagedList<T, C = Record<string, unknown>>(options: PagedLi
       changed()
       return
     }
-    options.onSuccess?.(envelope, pageIndex)
+    let pageRows: T[]
+    try {
+      options.onSuccess?.(envelope, pageIndex)
+      const content = envelope.content
+      const picked = rules.includes('emptyContent') && isEmptyObject(content) ? [] : options.rows(content)
+      pageRows = Array.isArray(picked) ? picked : []
+    } catch {
+      // A reply of an unexpected shape: treated as a refused page, asked again next time.
+      loadFinish = false
+      changed()
+      return
+    }
     const content = envelope.content
     if (options.handBackListid) listid = listidOf(content) ?? listid
-    const pageRows = rules.includes('emptyContent') && isEmptyObject(content) ? [] : (options.rows(content) ?? [])
     rows = pageIndex === 1 ? [...pageRows] : [...rows, ...pageRows]
     loaded = pageIndex
     loadFinish = ends(content, pageRows)

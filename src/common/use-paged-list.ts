@@ -3,7 +3,8 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/container'
 import { createPagedList, type ListStatus, type PagedListOptions, type ReloadOptions } from './paged-list'
-import { pageSizeFrom, readBuildEnv } from './settings'
+import { maybeTovira } from '@/app/context'
+import { SETTINGS_DEFAULTS } from './settings'
 
 export interface UsePagedListOptions<T, C> extends Omit<PagedListOptions<T, C>, 'pageSize'> {
   /** defaults to the PAGE_SIZE setting */
@@ -27,7 +28,7 @@ export interface UsePagedListReturn<T> {
 
 export function usePagedList<T, C = Record<string, unknown>>(options: UsePagedListOptions<T, C>): UsePagedListReturn<T> {
   const { pullDownRefresh = true, reachBottom = true, pageSize, ...listOptions } = options
-  const list = createPagedList<T, C>({ ...listOptions, pageSize: pageSize ?? pageSizeFrom(readBuildEnv()) })
+  const list = createPagedList<T, C>({ ...listOptions, pageSize: pageSize ?? maybeTovira()?.settings.PAGE_SIZE ?? SETTINGS_DEFAULTS.PAGE_SIZE })
 
   const rows = shallowRef<readonly T[]>(list.state.rows)
   const currentpageindex = ref(list.state.currentpageindex)

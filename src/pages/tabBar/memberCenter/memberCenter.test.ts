@@ -77,6 +77,20 @@ describe('member centre', () => {
     expect(app.has('暂无钱包信息')).toBe(true)
   })
 
+  it('never shows one member’s balances beside another member’s card', async () => {
+    const { app } = await signedIn()
+    await openCenter(app)
+    expect(app.has('1280.50')).toBe(true)
+    await app.container.switchTab('/pages/tabBar/home/home')
+    // another member signs in on the device while the tab page lives on
+    app.platform.storage.set('token', app.server.signIn('TV1002'))
+    app.platform.storage.set('MemberProfiles', { membercode: 'TV1002', nickname: '明德服务中心', headimgurl: '' })
+    app.server.reply('GetWalletBalance', { result: '1', message: '钱包不可用', content: {} })
+    await openCenter(app)
+    expect(app.has('会员编号：TV1002')).toBe(true)
+    expect(app.has('1280.50')).toBe(false)
+  })
+
   it('opens the account switching page', async () => {
     const { app } = await signedIn()
     await openCenter(app)

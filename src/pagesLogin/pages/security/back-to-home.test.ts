@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, stopApps } from '../../../../test/harness'
 
 afterEach(() => stopApps())
@@ -19,5 +19,16 @@ describe('the sign-in pages lead back to the home tab', () => {
     if (how === 'the arrow') await app.tapSelector('[aria-label="返回"]')
     else app.container.back()
     await app.waitFor(() => app.route() === HOME, 'the home tab')
+  })
+
+  it('leaving gives up the way back a guard asked for', async () => {
+    const app = await startApp()
+    await app.open('/pagesMember/pages/aboutUs/aboutUs')
+    expect(app.services.app.checkToken(true, true)).toBe(false)
+    await app.waitFor(() => app.route() === 'pagesLogin/pages/security/passwordLogin/passwordLogin')
+    expect(app.platform.storage.get('IsBack')).toBe('1')
+    app.container.back()
+    await app.waitFor(() => app.route() === HOME, 'the home tab')
+    expect(app.platform.storage.get('IsBack')).toBe('')
   })
 })

@@ -68,8 +68,18 @@ function asText(v: unknown): string {
 export function createLogin(deps: LoginDeps): Login {
   const { platform, util, api, app, log, navigator } = deps
   const storage = platform.storage
-  // One sign-in request at a time: a second tap while one is on its way sends nothing.
-  let sending = false
+  // One sign-in at a time, from the tap to the end of its completion: a second tap while one is
+  // under way does nothing, so one sign-in never starts two sessions.
+  let busy = false
+  async function exclusive<T>(idle: T, run: () => Promise<T>): Promise<T> {
+    if (busy) return idle
+    busy = true
+    try {
+      return await run()
+    } finally {
+      busy = false
+    }
+  }
 
   const go = (what: string, p: Promise<unknown>) => {
     p.catch((e: unknown) => log('error', SRC, `${what} failed`, e))
@@ -77,8 +87,6 @@ export function createLogin(deps: LoginDeps): Login {
 
   /** Sends one sign-in request with the loading indicator, which ends on every outcome. */
   async function send<C>(endpoint: string, body: Record<string, string>, loading: boolean): Promise<Reply<C> | undefined> {
-    if (sending) return undefined
-    sending = true
     if (loading) util.showLoading()
     try {
       return await util.request<C>(endpoint, JSON.stringify(body), 'POST', true)
@@ -86,7 +94,6 @@ export function createLogin(deps: LoginDeps): Login {
       // No reply: the request layer has told the member.
       return undefined
     } finally {
-      sending = false
       if (loading) util.hideLoading()
     }
   }
@@ -123,7 +130,7 @@ export function createLogin(deps: LoginDeps): Login {
       else if (type === 3) go('open the text-message page', navigator.redirectTo(PHONE_LOGIN_ROUTE))
     },
 
-    async loginwx() {
+    loginwx: () => exclusive(undefined, async () => {
       let services: Array<{ id: string }>
       try {
         services = await platform.weixin.signInServices()
@@ -150,9 +157,9 @@ export function createLogin(deps: LoginDeps): Login {
       if (!res) return
       if (isSuccess(res.data.result)) await complete(res.data.content.token)
       else util.showErrorToast(res.data.message)
-    },
+    }),
 
-    async loadAuthenticate(username, password, opts = {}) {
+    loadAuthenticate: (username, password, opts = {}) => exclusive(undefined, async () => {
       if (util.judgeNull(username)) {
         util.showErrorToast(TEXTS.noUsername)
         return
@@ -179,9 +186,9 @@ export function createLogin(deps: LoginDeps): Login {
       } else {
         go('relaunch the password page', navigator.reLaunch(buildRoute(PASSWORD_LOGIN_ROUTE, { username, message: res.data.message })))
       }
-    },
+    }),
 
-    async loadLoginByMobilePhone(mobilephone, continuation) {
+    loadLoginByMobilePhone: (mobilephone, continuation) => exclusive(undefined, async () => {
       if (util.judgeNull(mobilephone)) {
         util.showErrorToast(TEXTS.noPhone)
         return
@@ -190,9 +197,9 @@ export function createLogin(deps: LoginDeps): Login {
       if (!res) return
       util.showErrorToast(res.data.message)
       continuation()
-    },
+    }),
 
-    async loadLoginByMobilePhoneCheck(mobilephone, code, membercode) {
+    loadLoginByMobilePhoneCheck: (mobilephone, code, membercode) => exclusive<PhoneCheckOutcome>({ kind: 'stopped' }, async () => {
       if (util.judgeNull(mobilephone)) {
         util.showErrorToast(TEXTS.noPhone)
         return { kind: 'stopped' }
@@ -213,7 +220,7 @@ export function createLogin(deps: LoginDeps): Login {
       if (content.unregistered === true) return { kind: 'unregistered', message: res.data.message }
       util.showErrorToast(res.data.message)
       return { kind: 'stopped' }
-    },
+    }),
 
     async rememberedPassword(membercode) {
       try {
@@ -240,9 +247,12 @@ export function useLogin(): Login {
  * sign-in pages never simply go back. Returns what the arrow calls.
  */
 export function useBackToHome(): () => void {
-  const { log } = useTovira()
+  const { log, platform } = useTovira()
   const navigator = useNavigator()
   const back = (): void => {
+    // Leaving the sign-in gives up the way back it was asked for; a later, unrelated sign-in
+    // must not act on it.
+    platform.storage.remove('IsBack')
     navigator.switchTab(HOME_ROUTE).catch((e: unknown) => log('error', SRC, 'back to home failed', e))
   }
   onBackPress(() => {

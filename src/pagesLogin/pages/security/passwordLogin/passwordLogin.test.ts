@@ -44,6 +44,19 @@ describe('password sign-in: the input checks', () => {
     expect(app.server.lastBody('Authenticate')).toEqual({ username: '', password: PASSWORD })
   })
 
+  it('a second tap while the sign-in completes sends nothing more', async () => {
+    const app = await startApp()
+    await app.open(`/${PAGE}`)
+    app.server.hold('GetMemberProfile')
+    await signInWith(app, 'TV1001', PASSWORD)
+    await app.server.waitForRequest('GetMemberProfile')
+    await app.tap('登录')
+    await app.tap('登录')
+    expect(app.server.requests('Authenticate')).toHaveLength(1)
+    await app.server.release('GetMemberProfile')
+    await app.waitFor(() => app.route() === CENTER, 'the member centre')
+  })
+
   it('sends the password trimmed, as registration does, and remembers it as typed', async () => {
     const app = await startApp()
     await app.open(`/${PAGE}`)
