@@ -27,12 +27,17 @@ export async function gone(app: TestApp, text: string): Promise<void> {
   await app.waitFor(() => !app.has(text), `"${text}" to leave the screen`)
 }
 
-/** Taps the mask of the popup whose panel shows `panelText`. */
-export async function tapMaskOf(app: TestApp, panelText: string): Promise<void> {
+/** The mask of the popup whose panel shows `panelText`. */
+export function maskOf(app: TestApp, panelText: string): HTMLElement {
   const panel = [...app.root.querySelectorAll<HTMLElement>('.pw-popup-base')].find((p) => p.textContent?.includes(panelText))
   const mask = panel?.previousElementSibling
   if (!(mask instanceof HTMLElement) || !mask.classList.contains('pw-popup-base__mask')) throw new Error(`no mask beside "${panelText}"`)
-  mask.click()
+  return mask
+}
+
+/** Taps the mask of the popup whose panel shows `panelText`. */
+export async function tapMaskOf(app: TestApp, panelText: string): Promise<void> {
+  maskOf(app, panelText).click()
   await app.settle()
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stopApps, type TestApp } from '../harness'
+import { createTestPlatform, type DrawOp } from '../platform/test-platform'
+import { drawQrCode } from '@/components/poster'
 import { gone, openHost, tapMaskOf, textOf } from './host'
 import { drawnImages, qrSquares } from './poster-ops'
 import InviteHost from './hosts/InviteHost.vue'
@@ -8,6 +10,7 @@ const BG1 = 'https://img.example/bg1.png'
 const QR1 = 'https://img.example/qr1.png'
 const BG2 = 'https://img.example/bg2.png'
 const QR2 = 'https://img.example/qr2.png'
+const H5 = 'https://h5.example/act?id=7&from=hub'
 
 async function host(query = ''): Promise<TestApp> {
   const app = await openHost(InviteHost, { query })
@@ -25,6 +28,21 @@ async function sources(app: TestApp, i = 0): Promise<Array<[string, ...unknown[]
 }
 async function exported(app: TestApp): Promise<void> {
   await app.waitFor(() => sheetOpen(app), 'the share sheet')
+}
+/** Whether the poster holds the QR code of `text` in the square at (x, y), op for op. */
+function holdsQrOf(ops: DrawOp[], text: string, x: number, y: number, size: number): boolean {
+  const ref = createTestPlatform()
+  drawQrCode(ref.canvas.create('ref', 400, 700).context, text, x, y, size)
+  const want = JSON.stringify(ref.canvases[0]?.ops)
+  return ops.some((_, i) => JSON.stringify(ops.slice(i, i + (ref.canvases[0]?.ops.length ?? 0))) === want)
+}
+/** Makes every local file that holds an HTML page fail to load as a picture, as a browser would. */
+function pagesAreNoPictures(app: TestApp): void {
+  const load = app.platform.canvas.loadImage.bind(app.platform.canvas)
+  vi.spyOn(app.platform.canvas, 'loadImage').mockImplementation(async (src) => {
+    if ((await app.platform.files.get(src)?.text())?.startsWith('<!doctype html>')) throw new Error(`not a picture: ${src}`)
+    return load(src)
+  })
 }
 function frameVisible(app: TestApp): boolean {
   const frame = app.root.querySelector<HTMLElement>('[data-poster-frame]')
@@ -102,6 +120,56 @@ describe('InviteShareImg', () => {
     await exported(app)
     expect(app.platform.downloads).toEqual([BG1])
     expect(qrSquares(app.platform.canvases[0]?.ops ?? [])).toEqual([[115, 330, 70, 70]])
+  })
+
+  it.each([
+    ['the h5 page of an activity that does not download', 'unreachable'],
+    ['the h5 page of an activity, downloaded but no picture', 'page'],
+  ])('a web address in place of the QR picture (%s) becomes a QR code of that address', async (_name, kind) => {
+    const app = await host(`?qr=${encodeURIComponent(H5)}`)
+    if (kind === 'page') {
+      app.platform.registerDownload(H5, new Blob(['<!doctype html><title>活动</title>'], { type: 'text/html' }))
+      pagesAreNoPictures(app)
+    }
+    await app.tap('指定码海报')
+    await exported(app)
+    const ops = app.platform.canvases[0]?.ops ?? []
+    expect(app.platform.downloads).toEqual([BG1, H5])
+    expect((await sources(app)).map((s) => s[0])).toEqual(['bg1'])
+    expect(holdsQrOf(ops, H5, 115, 330, 70)).toBe(true)
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a bundled QR picture that does not load', '/static/missing-code.png', ''],
+    ['a web link too long for any QR code', `https://h5.example/${'a'.repeat(3000)}`, ''],
+    ['a QR picture that does not load, with a link to encode in its place', 'https://img.example/gone.png', 'https://h5.example/reg?c=9'],
+  ])('%s: the poster is still made and shared', async (_name, qr, qrtext) => {
+    const app = await host(`?qr=${encodeURIComponent(qr)}${qrtext ? `&qrtext=${encodeURIComponent(qrtext)}` : ''}`)
+    app.platform.failImage('/static/missing-code.png')
+    await app.tap('指定码海报')
+    await exported(app)
+    const ops = app.platform.canvases[0]?.ops ?? []
+    expect((await sources(app)).map((s) => s[0])).toEqual(['bg1'])
+    expect(qrSquares(ops)).toEqual(qrtext ? [[115, 330, 70, 70]] : [])
+    if (qrtext) expect(holdsQrOf(ops, qrtext, 115, 330, 70)).toBe(true)
+    expect(app.platform.canvasExports).toHaveLength(1)
+    expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['materials poster: the dialog, and getShareImgPath with the empty path', '?copy=materials', 'path:'],
+    ['affiliate poster: the dialog alone', '', ''],
+  ])('an export without a file: %s; the poster closes and no sheet opens', async (_name, query, logged) => {
+    const app = await host(query)
+    app.platform.setExportResult('')
+    await app.tap('邀请海报')
+    await app.waitFor(() => app.platform.modals.length > 0, 'the dialog')
+    expect(app.platform.modals.map((m) => m.options)).toEqual([{ title: '提示', content: '图片绘制中，请稍后重试', showCancel: false }])
+    await app.settle()
+    expect(log(app)).toBe(logged)
+    await app.waitFor(() => !frameVisible(app), 'the poster to close')
+    expect(sheetOpen(app)).toBe(false)
   })
 
   it('newest wins: a poster held on its background is dropped for the next offer; the sheet gets only the newer file', async () => {

@@ -3,7 +3,7 @@ import { stopApps, type TestApp } from '../harness'
 import { openHost } from './host'
 import BaseHost from './hosts/BaseHost.vue'
 
-const host = (): Promise<TestApp> => openHost(BaseHost)
+const host = (query = ''): Promise<TestApp> => openHost(BaseHost, { query })
 
 /** The mask of the open popup whose panel holds `panelText`. */
 function maskOf(app: TestApp, panelText: string): HTMLElement {
@@ -68,5 +68,17 @@ describe('popupBase', () => {
     expect(maskOf(app, '普通面板').style.background).toBe('rgba(0, 0, 0, 0.4)')
     await app.tap('读状态')
     expect(app.has('plain:open locked:shut')).toBe(true)
+  })
+
+  it.each([
+    ['a darker mask', '?opacity=0.7', 'rgba(0, 0, 0, 0.7)'],
+    ['no more than black', '?opacity=1.5', 'rgba(0, 0, 0, 1)'],
+    ['no less than clear', '?opacity=-1', 'rgba(0, 0, 0, 0)'],
+    ['the usual 40 % for a value that is no number', '?opacity=abc', 'rgba(0, 0, 0, 0.4)'],
+    ['a clear mask whatever the opacity when it is not dimmed', '?opacity=0.7&dim=0', 'transparent'],
+  ])('maskOpacity: %s', async (_name, query, background) => {
+    const app = await host(query)
+    await app.tap('打开深色')
+    expect(maskOf(app, '深色面板').style.background).toBe(background)
   })
 })

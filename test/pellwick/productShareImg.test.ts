@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stopApps, type TestApp } from '../harness'
 import type { DrawOp } from '../platform/test-platform'
 import { ARIAL_FONT_FAMILY, POSTER_FONT_FAMILY } from '@/components/poster'
-import { gone, openHost, textOf } from './host'
+import { gone, maskOf, openHost, textOf } from './host'
 import { drawnImages, drawnLines, drawnTexts, qrSquares, roundRects } from './poster-ops'
 import ProductPosterHost from './hosts/ProductPosterHost.vue'
 
@@ -203,13 +203,15 @@ describe('productShareImg', () => {
     expect(app.platform.uiEvents.some((e) => e.op === 'showLoading')).toBe(false)
   })
 
-  it('an export without a file shows "图片绘制中，请稍后重试" and hands nothing on', async () => {
+  it('an export without a file shows "图片绘制中，请稍后重试" and still answers, with an empty path', async () => {
     const app = await host()
     app.platform.setExportResult('')
     await drawn(app)
     await app.waitFor(() => app.platform.modals.length > 0, 'the dialog')
-    expect(app.platform.modals[0]?.options).toEqual({ title: '提示', content: '图片绘制中，请稍后重试', showCancel: false })
-    expect(paths(app)).toBe('')
+    expect(app.platform.modals.map((m) => m.options)).toEqual([{ title: '提示', content: '图片绘制中，请稍后重试', showCancel: false }])
+    await app.waitFor(() => paths(app) !== '', 'the answer')
+    expect(paths(app)).toBe('(empty)')
+    await gone(app, '海报生成中...')
   })
 
   it('a ready QR picture (qrcodeIsImage) is downloaded and drawn in the QR place', async () => {
@@ -234,6 +236,7 @@ describe('productShareImg', () => {
     const app = await host()
     await app.tap('画海报')
     expect(app.has('海报生成中...')).toBe(true)
+    expect(maskOf(app, '海报生成中...').style.background).toBe('rgba(0, 0, 0, 0.5)')
     await app.waitFor(() => paths(app) !== '', 'the poster path')
     await gone(app, '海报生成中...')
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { stopApps, type TestApp } from '../harness'
-import { gone, inPopup, openHost, tapMaskOf, textOf } from './host'
+import { gone, inPopup, maskOf, openHost, tapMaskOf, textOf } from './host'
 import ShareBottomHost from './hosts/ShareBottomHost.vue'
 
 const A = 'https://img.example/a.png'
@@ -99,6 +99,11 @@ describe('shareBottom', () => {
     app.platform.setWeixinError('weixin: not available')
     await app.tap('朋友圈')
     expect(app.toasts()).toEqual(['未检测到微信'])
+  })
+
+  it('dims the page behind it with black at 50 %', async () => {
+    const app = await host('?top1=1&top=_doc/tmp/poster.jpg')
+    expect(maskOf(app, '朋友圈').style.background).toBe('rgba(0, 0, 0, 0.5)')
   })
 
   it('every close emits shareBottomClose: the mask and "取消"', async () => {

@@ -11,6 +11,7 @@ export {
   type Box,
   type InviteLayout,
   type InviteQr,
+  type InviteQrMark,
 } from './invite-poster'
 /** A template ref offers `showModal(options)`, `open()` and `close()`. */
 export type InviteShareImgInstance = InstanceType<typeof InviteShareImg>

@@ -60,27 +60,55 @@ export function invitePageLayout(qr: Box): InviteLayout {
   }
 }
 
-/** A QR picture to download, or a text (a link) to encode. */
-export type InviteQr = { kind: 'image'; src: string } | { kind: 'text'; text: string }
+/**
+ * A QR picture to download, or a text (a link) to encode. `orElse` says what a picture that does
+ * not load gives way to: a text to encode in its place, or '' to leave the QR area empty; without
+ * it such a picture ends the drawing.
+ */
+export type InviteQr = { kind: 'image'; src: string; orElse?: string } | { kind: 'text'; text: string }
 
-export function paintInvitePoster(ctx: DrawingContext, layout: InviteLayout, background: LoadedImage, qr: InviteQr, qrImage: LoadedImage | null): void {
+/**
+ * What ends up in the QR area once the pictures are in. A `standIn` text takes the place of a
+ * picture that did not load; one too long for a QR code leaves the area empty like that picture.
+ */
+export type InviteQrMark = { picture: LoadedImage } | { text: string; standIn?: boolean } | null
+
+export function paintInvitePoster(ctx: DrawingContext, layout: InviteLayout, background: LoadedImage, mark: InviteQrMark): void {
   const { background: bg, qr: box, whiteSquare } = layout
   drawPicture(ctx, background, bg.x, bg.y, bg.w, bg.h)
   setTextStyle(ctx, { size: 16, color: '#FFFFFF' })
   if (whiteSquare) fillRect(ctx, whiteSquare.x, whiteSquare.y, whiteSquare.w, whiteSquare.h, '#FFFFFF')
-  if (qr.kind === 'image') drawPicture(ctx, qrImage, box.x, box.y, box.w, box.h)
-  else drawQrCode(ctx, qr.text, box.x, box.y, Math.min(box.w, box.h))
+  if (mark === null) return
+  if ('picture' in mark) {
+    drawPicture(ctx, mark.picture, box.x, box.y, box.w, box.h)
+    return
+  }
+  try {
+    // The code is worked out before anything is drawn, so a text it refuses leaves no trace.
+    drawQrCode(ctx, mark.text, box.x, box.y, Math.min(box.w, box.h))
+  } catch (error) {
+    if (!mark.standIn) throw error
+  }
+}
+
+async function qrMarkOf(step: PosterStep, qr: InviteQr): Promise<InviteQrMark> {
+  if (qr.kind === 'text') return { text: qr.text }
+  if (qr.orElse === undefined) return { picture: await step.image(qr.src) }
+  const picture = await step.optionalImage(qr.src)
+  if (picture) return { picture }
+  return qr.orElse.trim() === '' ? null : { text: qr.orElse, standIn: true }
 }
 
 /**
- * One invitation poster drawing: the background, then the QR picture, are downloaded; a picture
- * that fails ends the drawing (rejects). Resolves with the exported path ('' when no file came out).
+ * One invitation poster drawing: the background, then the QR picture, are downloaded. A background
+ * that fails ends the drawing (rejects); a QR picture that fails does so only without `orElse`.
+ * Resolves with the exported path ('' when no file came out).
  */
 export async function composeInvitePoster(step: PosterStep, layout: InviteLayout, bgimg: string, qr: InviteQr): Promise<string> {
   const background = await step.image(bgimg)
-  const qrImage = qr.kind === 'image' ? await step.image(qr.src) : null
+  const mark = await qrMarkOf(step, qr)
   const canvas = step.canvas(layout.canvasId, layout.canvas.width, layout.canvas.height)
-  paintInvitePoster(canvas.context, layout, background, qr, qrImage)
+  paintInvitePoster(canvas.context, layout, background, mark)
   if (layout.exportDelayMs > 0) await step.wait(layout.exportDelayMs)
   return step.exportJpeg(canvas, { ...layout.exportSize, scale: 2 })
 }
