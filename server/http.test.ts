@@ -105,6 +105,22 @@ describe('member server over HTTP', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe('*')
     })
 
+    // What a browser asks before the app's request layer posts: its JSON type, the bearer token
+    // and the flags header, lower-cased and sorted (the server build cannot import the app's code).
+    it('passes the preflight of a call carrying exactly the headers the app sends', async () => {
+      const pre = await raw(base, 'OPTIONS', '/api/GetMemberProfile', {
+        headers: {
+          Origin: 'http://localhost:5173',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,x-tovira-flags',
+        },
+      })
+      expect(pre.status).toBe(204)
+      const allowed = String(pre.headers['access-control-allow-headers']).split(',').map((n) => n.trim().toLowerCase())
+      expect(allowed).toEqual(expect.arrayContaining(['authorization', 'content-type', 'x-tovira-flags']))
+      expect(String(pre.headers['access-control-allow-methods'])).toMatch(/POST/)
+    })
+
     it('takes only POST for an operation', async () => {
       expect((await raw(base, 'GET', '/api/Authenticate')).status).toBe(405)
     })

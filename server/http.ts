@@ -44,7 +44,8 @@ export interface MemberServer {
 const API_CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  // every header the app's request layer sends, or the browser's preflight refuses the call
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, X-Tovira-Flags',
   'Access-Control-Max-Age': '600',
 }
 

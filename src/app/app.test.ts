@@ -38,6 +38,15 @@ describe('start-up', () => {
   })
 })
 
+describe('links from outside', () => {
+  it('never open the in-app web page, which would frame any site in the app’s own bar', async () => {
+    const app = await startApp({ location: '/pagesMember/pages/webview/webview?src=https%3A%2F%2Fevil.example%2F&code=abc' })
+    await app.settle()
+    expect(app.container.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home/home'])
+    expect(app.platform.logs.map((l) => l.text).join('|')).not.toContain('evil.example')
+  })
+})
+
 describe('checkToken', () => {
   it.each([
     ['both stored', { token: 't1', MemberProfiles: profile }, true],

@@ -55,12 +55,15 @@ export function bootApp(opts: BootOptions): BootedApp {
     pages: pagesByRoute(opts.pages),
     fallbackPage: NotBuilt,
     log,
+    // a link from outside must never frame a site of its choosing in the app's own bar
+    unlinkable: ['pagesMember/pages/webview/webview'],
   })
   const app = createAppObject({ platform, navigator: container, util, api, log })
   const toPages = createToPages({
     navigator: container,
     checkToken: (openLogin) => app.checkToken(openLogin),
     showErrorToast: (t) => util.showErrorToast(t),
+    log,
   })
   const services: Services = { platform, settings, enums, api, util, log, container, app, toPages }
 

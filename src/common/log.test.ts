@@ -23,6 +23,14 @@ describe('redaction in texts', () => {
     ['any password key', '{"newloginpassword":"x"}', '{"newloginpassword":"***"}'],
     ['Bearer header', 'Authorization: Bearer abc.def.ghi', 'Authorization: Bearer ***'],
     ['Bearer inside JSON', '{"h":"Bearer abc"}', '{"h":"Bearer ***"}'],
+    ['double-quoted value after =', 'token="s e c r e t" next', 'token="***" next'],
+    ["single-quoted value after =", "token='secret'&a=1", "token='***'&a=1"],
+    ['colon-separated', 'token: abc, state 7', 'token: ***, state 7'],
+    ['colon without space', 'saved token:abc', 'saved token:***'],
+    ['single-quoted JSON-ish', "{'token':'abc','membercode':'M1'}", "{'token':'***','membercode':'M1'}"],
+    ['single-quoted key, bare number', "{'paypassword': 123456}", "{'paypassword': ***}"],
+    ['object literal with quoted value', "{ password: 'it\\'s', qty: 2 }", "{ password: '***', qty: 2 }"],
+    ['member codes after a colon are no secret', 'membercode: M100', 'membercode: M100'],
     ['nothing secret', 'App Launch devicenumber>>> 12345678901234567', 'App Launch devicenumber>>> 12345678901234567'],
   ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected)

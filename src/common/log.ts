@@ -1,6 +1,7 @@
 // The one log call of the app. Every line goes through the platform's log service, and nothing
 // secret leaves: tokens, passwords and authorisation codes are masked wherever they appear (object
-// keys at any depth, key=value pairs in texts and addresses, JSON texts, Bearer headers).
+// keys at any depth, key=value and key: value pairs in texts and addresses, quoted or not, JSON
+// texts, Bearer headers).
 import type { LogLevel, LogService } from '@/platform/types'
 
 export type Logger = (level: LogLevel, source: string, ...values: unknown[]) => void
@@ -41,8 +42,12 @@ const JSON_TEXT_PAIR = new RegExp(`"(${KEY_ALT})"(\\s*):(\\s*)"(?:[^"\\\\]|\\\\.
 const JSON_NUMBER_PAIR = new RegExp(`"(${KEY_ALT})"(\\s*):(\\s*)-?\\d[\\d.eE+-]*`, 'gi')
 // \"token\":\"…\" in a JSON text carried inside another JSON text
 const ESCAPED_JSON_PAIR = new RegExp(`\\\\"(${KEY_ALT})\\\\"(\\s*):(\\s*)\\\\"(?:(?!\\\\").)*\\\\"`, 'gi')
+// token="…", token='…', 'token':'…', token: '…' (quoted values after = or :, the key bare or quoted)
+const QUOTED_PAIR = new RegExp(`(^|[^A-Za-z0-9_])(["']?)(${KEY_ALT})\\2(\\s*[=:]\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`, 'gi')
+// token: abc, 'token':123 (a bare value after a colon); a Bearer value is left to BEARER
+const COLON_PAIR = new RegExp(`(^|[^A-Za-z0-9_])(["']?)(${KEY_ALT})\\2(\\s*:\\s*)(?!Bearer\\s)[^\\s&"',;{}\\[\\]]+`, 'gi')
 // token=… in queries, form bodies and plain texts; stops at the next separator
-const QUERY_PAIR = new RegExp(`(^|[^A-Za-z0-9_])(${KEY_ALT})=([^&\\s"'#,;]*)`, 'gi')
+const QUERY_PAIR = new RegExp(`(^|[^A-Za-z0-9_])(${KEY_ALT})=(?!["'])([^&\\s"'#,;]*)`, 'gi')
 const BEARER = /(Bearer\s+)[^\s"',;]+/gi
 
 /** Masks secrets inside a text. */
@@ -51,6 +56,11 @@ export function redactText(text: string): string {
     .replace(ESCAPED_JSON_PAIR, (_m, key: string, s1: string, s2: string) => `\\"${key}\\"${s1}:${s2}\\"${MASK}\\"`)
     .replace(JSON_TEXT_PAIR, (_m, key: string, s1: string, s2: string) => `"${key}"${s1}:${s2}"${MASK}"`)
     .replace(JSON_NUMBER_PAIR, (_m, key: string, s1: string, s2: string) => `"${key}"${s1}:${s2}"${MASK}"`)
+    .replace(QUOTED_PAIR, (m: string, lead: string, q: string, key: string, sep: string) => {
+      const quote = m.endsWith("'") ? "'" : '"'
+      return `${lead}${q}${key}${q}${sep}${quote}${MASK}${quote}`
+    })
+    .replace(COLON_PAIR, (_m, lead: string, q: string, key: string, sep: string) => `${lead}${q}${key}${q}${sep}${MASK}`)
     .replace(QUERY_PAIR, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
     .replace(BEARER, (_m, head: string) => `${head}${MASK}`)
 }

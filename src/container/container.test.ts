@@ -4,7 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import type { HistoryEntryState } from '@/platform/types'
 import AppShell from './AppShell.vue'
-import { buildContainer, type Container, type PageLoaders } from './create-container'
+import { PullRefresh } from 'vant'
+import { buildContainer, DOUBLE_TAP_MS, type BuildContainerOptions, type Container, type PageLoaders } from './create-container'
 import { createContainer } from './index'
 import {
   onHide,
@@ -217,7 +218,7 @@ const pages: PageLoaders = {
 // ---- booting ----------------------------------------------------------------------------------
 let wrapper: VueWrapper | null = null
 
-async function boot(initialLocation = '', extraPages: PageLoaders = {}) {
+async function boot(initialLocation = '', extraPages: PageLoaders = {}, extra: Partial<BuildContainerOptions> = {}) {
   const fake = fakePlatform(initialLocation)
   const container: Container = buildContainer({
     platform: fake.platform,
@@ -226,6 +227,7 @@ async function boot(initialLocation = '', extraPages: PageLoaders = {}) {
     pages: { ...pages, ...extraPages },
     fallbackPage: Fallback as Component,
     log: (level, _source, ...values) => logs.push(`${level} ${values.map(String).join(' ')}`),
+    ...extra,
   })
   wrapper = mount(AppShell, { global: { plugins: [{ install: (app) => container.install(app) }] }, attachTo: document.body })
   container.start()
@@ -513,6 +515,40 @@ describe('page container', () => {
     expect(container.isRefreshing()).toBe(false)
   })
 
+  it('a pull-down route whose page has no pull-down callback ends the indicator at once, however the pull starts', async () => {
+    const NoHook = defineComponent({
+      setup() {
+        const page = usePage()
+        return () => h('button', { class: 'start', onClick: () => page.startPullDownRefresh() }, 'no hook')
+      },
+    })
+    const { container, wrapper: w } = await boot('', { 'pagesList/pages/list/list': async () => NoHook })
+    await container.switchTab('/pages/tabBar/home/home')
+    await container.navigateTo('/pagesList/pages/list/list')
+    await flushPromises()
+    container.pullDown()
+    expect(container.isRefreshing()).toBe(false)
+    await w.find('.start').trigger('click')
+    expect(container.isRefreshing()).toBe(false)
+    // the member's own pull: the indicator turns itself on, then asks for the refresh
+    const pull = layer('pagesList/pages/list/list').findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    expect(container.isRefreshing()).toBe(true)
+    pull.vm.$emit('refresh')
+    expect(container.isRefreshing()).toBe(false)
+  })
+
+  it("the member's pull on a page that listens keeps the indicator until the page ends it", async () => {
+    const { container, wrapper: w } = await atHome()
+    const pull = layer('pages/tabBar/home/home').findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    expect(seen).toEqual(['home refresh'])
+    expect(container.isRefreshing()).toBe(true)
+    await w.find('.stop').trigger('click')
+    expect(container.isRefreshing()).toBe(false)
+  })
+
   it('fires page scroll and reach bottom from the scroll layer, and restores the offset on return', async () => {
     const { container } = await atHome()
     await container.navigateTo('/pages/detail/detail')
@@ -657,6 +693,69 @@ describe('page container', () => {
     expect(shownRoutes()).toEqual([stackAfter.at(-1)])
   })
 
+  it('a double tap opens the page once: the same push again within the double-tap time is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { container, fake } = await atHome()
+    const first = await container.navigateTo('/pages/detail/detail?id=7')
+    const again = container.navigateTo('/pages/detail/detail?id=7')
+    await expect(again).rejects.toBeInstanceOf(NavigationError)
+    await expect(again).rejects.toThrow('navigateTo:fail already open')
+    await flushPromises()
+    expect(container.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home/home', 'pages/detail/detail'])
+    expect(fake.history).toEqual([['push', '/pages/detail/detail?id=7', 1]])
+    expect(seen.filter((e) => e.startsWith('detail load'))).toHaveLength(1)
+    // the first call's channel still reaches the page it opened
+    first.eventChannel.emit('acceptDataFromOpenerPage', { code: 'A1' })
+    expect(seen).toContain('detail got {"code":"A1"}')
+  })
+
+  it.each<[string, string, number]>([
+    ['another query', '/pages/detail/detail?id=8', 0],
+    ['the same query once the double-tap time is over', '/pages/detail/detail?id=7', DOUBLE_TAP_MS],
+    ['a query with one more value', '/pages/detail/detail?id=7&x=1', 0],
+  ])('a push of the same route with %s opens it again', async (_name, url, waitMs) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { container } = await atHome()
+    await container.navigateTo('/pages/detail/detail?id=7')
+    vi.advanceTimersByTime(waitMs)
+    await container.navigateTo(url)
+    expect(container.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home/home', 'pages/detail/detail', 'pages/detail/detail'])
+  })
+
+  it('a page reached by back is no double tap: opening it again pushes it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { container } = await atHome()
+    await container.navigateTo('/pages/detail/detail')
+    await container.navigateTo('/pagesOrder/pages/confirm/confirm')
+    await container.navigateBack()
+    await container.navigateTo('/pages/detail/detail')
+    expect(container.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home/home', 'pages/detail/detail', 'pages/detail/detail'])
+  })
+
+  it('never opens an unlinkable route from the start location, and logs its path only', async () => {
+    const booted = await boot('#/pages/detail/detail?url=https%3A%2F%2Fevil.example%2F', {}, { unlinkable: ['pages/detail/detail'] })
+    await booted.container.switchTab('/pages/tabBar/home/home')
+    await booted.container.openInitialLocation()
+    await flushPromises()
+    expect(booted.container.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/home/home'])
+    expect(logs.some((l) => l.includes('/pages/detail/detail'))).toBe(true)
+    expect(logs.join('\n')).not.toContain('evil')
+    // the page itself still opens from inside the app
+    await booted.container.navigateTo('/pages/detail/detail?url=x')
+    expect(booted.container.current()?.route).toBe('pages/detail/detail')
+  })
+
+  it('writes through a log service with every value rendered and redacted', async () => {
+    const lines: string[] = []
+    const failing: PageLoaders = { 'pages/tabBar/school/school': () => Promise.reject(new Error('chunk /x.js?token=abc123 failed')) }
+    const { container } = await boot('', failing, { log: { write: (level, source, text) => void lines.push(`${level} ${source} ${text}`) } })
+    await container.switchTab('/pages/tabBar/school/school')
+    await flushPromises()
+    const line = lines.find((l) => l.includes('chunk'))
+    expect(line).toContain('Error: chunk /x.js?token=*** failed')
+    expect(lines.join('\n')).not.toContain('abc123')
+  })
+
   it('shows the fallback page for a route without a module, and for a module that failed to load', async () => {
     const { container } = await atHome()
     await container.navigateTo('/pagesList/pages/plain/plain')
@@ -708,6 +807,23 @@ describe('page container', () => {
   })
 })
 
+describe('page hooks before any container', () => {
+  it('warn on the console, rendered and redacted like a log line', async () => {
+    vi.resetModules()
+    const fresh = await import('./hooks')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      fresh.createPageHook('show', 'onShow?token=abc123')(() => {})
+      expect(warn).toHaveBeenCalledTimes(1)
+      const line = String(warn.mock.calls[0]?.[0])
+      expect(line).toMatch(/^\[src\/container\/hooks\.ts\] onShow\?token=\*\*\* was called outside a page/)
+      expect(line).not.toContain('abc123')
+    } finally {
+      warn.mockRestore()
+    }
+  })
+})
+
 describe("with the app's route table", () => {
   it('starts at the entry page, reaches the home tab as the entry page does, and opens package paths from the root', async () => {
     const fake = fakePlatform()
@@ -722,5 +838,20 @@ describe("with the app's route table", () => {
     await expect(container.switchTab('/pages/tabBar/linkage/linkage')).rejects.toBeInstanceOf(NavigationError)
     await container.switchTab('/pages/tabBar/memberCenter/memberCenter')
     expect(container.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/memberCenter/memberCenter'])
+  })
+
+  it('a start location naming the in-app web page opens nothing when it is unlinkable', async () => {
+    const webview = 'pagesMember/pages/webview/webview'
+    const location = `#/${webview}?url=${encodeURIComponent('https://evil.example/')}`
+    const opened = async (unlinkable?: string[]) => {
+      const fake = fakePlatform(location)
+      const container = createContainer({ platform: fake.platform, pages: {}, fallbackPage: Fallback as Component, log: () => {}, unlinkable })
+      container.start()
+      await container.switchTab('/pages/tabBar/home/home')
+      await container.openInitialLocation()
+      return container.current()?.route
+    }
+    expect(await opened()).toBe(webview)
+    expect(await opened([webview])).toBe('pages/tabBar/home/home')
   })
 })

@@ -2,16 +2,16 @@
 // Vue side (outlet, layers, hooks) what it renders. Navigation works without Vue as well.
 
 import { markRaw, reactive, shallowRef, type App, type Component } from 'vue'
-import type { Logger } from '@/common/log'
+import { createLogger, type Logger } from '@/common/log'
 import type { LogService } from '@/platform/types'
 import { createChannelPair, createDetachedChannel, createEventBus, createScopedBus, type ChannelEnd } from './events'
 import { setHookFallbackLog } from './hooks'
 import { createHistorySync } from './history-sync'
 import { createPageController } from './page-controller'
 import { createPageStack, type NavChange, type NavOp, type NavResult, type StackEntry } from './page-stack'
-import { locationOf, resolvePath } from './path'
+import { locationOf, resolvePath, type ResolvedPath } from './path'
 import { createRouteTable } from './route-table'
-import { RUNTIME_KEY, type ContainerPlatform, type ContainerRuntime, type EnterAnimation, type PageHandle } from './runtime'
+import { RUNTIME_KEY, startPullDownRefresh, type ContainerPlatform, type ContainerRuntime, type EnterAnimation, type PageHandle } from './runtime'
 import {
   NavigationError,
   type AppConfig,
@@ -19,6 +19,7 @@ import {
   type Navigator,
   type OpenOptions,
   type PageInfo,
+  type Query,
   type RouteRecord,
   type RouteWindow,
 } from './types'
@@ -26,6 +27,8 @@ import {
 const SOURCE = 'src/container/create-container.ts'
 const SLIDE_MS = 200
 const FADE_MS = 300
+/** A second push of the page just pushed, within this time, is a double tap: it opens nothing. */
+export const DOUBLE_TAP_MS = 500
 
 /** A page module as import.meta.glob gives it, or the component itself. */
 export type PageModule = Component | { default: Component }
@@ -41,6 +44,8 @@ export interface BuildContainerOptions {
   fallbackPage: Component
   /** the app's log call (or a log service); defaults to the platform's log */
   log?: Logger | LogService
+  /** routes (without "/") a start location may never open, e.g. the in-app web page */
+  unlinkable?: readonly string[]
 }
 
 export interface Container extends Navigator {
@@ -50,7 +55,7 @@ export interface Container extends Navigator {
   start(): void
   /**
    * Opens the location the app was started with, above the page now shown: pushed for a page of
-   * the table, switched to for a tab page, ignored otherwise. Runs once.
+   * the table, switched to for a tab page, ignored otherwise (also for an unlinkable route). Runs once.
    */
   openInitialLocation(): Promise<void>
   /** the top page (test helper) */
@@ -65,9 +70,9 @@ export interface Container extends Navigator {
   isRefreshing(): boolean
 }
 
+/** A log service is wrapped by the app's one log call, so every line is rendered and redacted alike. */
 function toLogger(log: Logger | LogService): Logger {
-  if (typeof log === 'function') return log
-  return (level, source, ...values) => log.write(level, source, values.map(String).join(' '))
+  return typeof log === 'function' ? log : createLogger(log)
 }
 
 function isModule(m: PageModule): m is { default: Component } {
@@ -84,6 +89,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
   const table = createRouteTable(options.routes, options.config)
   const stack = createPageStack(table)
   const history = createHistorySync(platform.history)
+  const unlinkable = new Set((options.unlinkable ?? []).map((r) => r.replace(/^\/+/, '')))
   const bus = createEventBus(errorIn('event bus listener of'))
 
   const handles = new Map<number, PageHandle>()
@@ -94,6 +100,8 @@ export function buildContainer(options: BuildContainerOptions): Container {
   let foreground = true
   let started = false
   let initialOpened = false
+  /** the page the last navigateTo pushed, and when */
+  let lastPush: { id: number; at: number } | null = null
 
   // ---- page modules -------------------------------------------------------------------------
   const modules = new Map<string, Promise<Component>>()
@@ -209,21 +217,39 @@ export function buildContainer(options: BuildContainerOptions): Container {
     return Promise.reject(new NavigationError(op, url, reason))
   }
 
+  function targetOf(url: string, from: PageHandle | null): ResolvedPath {
+    return resolvePath(url, from?.route ?? stack.top()?.route ?? null, table.packages)
+  }
+
+  function sameQuery(a: Query, b: Query): boolean {
+    const keys = Object.keys(a)
+    return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k])
+  }
+
+  /** the same page as the one just pushed, asked for again at once (a double tap) */
+  function repeatsLastPush(target: ResolvedPath): boolean {
+    const t = stack.top()
+    if (!t || !lastPush || lastPush.id !== t.id || Date.now() - lastPush.at >= DOUBLE_TAP_MS) return false
+    return t.route === target.route && sameQuery(t.query, target.query)
+  }
+
   function run(op: Exclude<NavOp, 'navigateBack'>, url: string, from: PageHandle | null, extras: ApplyExtras): NavResult {
-    const base = from?.route ?? stack.top()?.route ?? null
-    const target = resolvePath(url, base, table.packages)
-    const result = stack[op](target)
+    const result = stack[op](targetOf(url, from))
     if (result.ok) apply(result.change, extras)
     return result
   }
 
   function navigateTo(url: string, opts: OpenOptions | undefined, from: PageHandle | null): Promise<{ eventChannel: EventChannel }> {
     if (from?.controller.closed) return fail('navigateTo', url, 'the calling page has closed')
+    // A double tap opens the page once; the second call is told so rather than handed the first
+    // page's channel, whose opener already has its listeners and sent its data.
+    if (repeatsLastPush(targetOf(url, from))) return fail('navigateTo', url, 'already open')
     const opener = from ?? top.value
     const pair = createChannelPair(errorIn('event channel listener of'))
     for (const [event, cb] of Object.entries(opts?.events ?? {})) pair.opener.on(event, cb)
     const result = run('navigateTo', url, from, { channel: pair.opened, animation: opts?.animationType })
     if (!result.ok) return fail('navigateTo', url, result.reason)
+    if (result.change.opened) lastPush = { id: result.change.opened.id, at: Date.now() }
     if (opener && handles.has(opener.id)) {
       const list = disposers.get(opener.id) ?? []
       list.push(() => pair.opener.dispose())
@@ -323,7 +349,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
       if (raw === '') return
       const url = raw.startsWith('/') ? raw : `/${raw}`
       const { route } = resolvePath(url, null, table.packages)
-      if (!table.find(route) || route === table.entryRoute) {
+      if (!table.find(route) || route === table.entryRoute || unlinkable.has(route)) {
         write('info', `start location ${url.split('?')[0]} names no page to open`)
         return
       }
@@ -341,8 +367,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
     pullDown() {
       const h = top.value
       if (!h || !h.window.enablePullDownRefresh || h.ui.refreshing) return
-      h.ui.refreshing = true
-      h.controller.emit('pullDownRefresh')
+      startPullDownRefresh(h)
     },
     reachBottom() {
       top.value?.controller.emit('reachBottom')

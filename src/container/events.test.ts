@@ -125,4 +125,31 @@ describe('event bus', () => {
     expect(mine).not.toHaveBeenCalled()
     expect(other).toHaveBeenCalled()
   })
+
+  it.each<[string, (page: ReturnType<typeof createScopedBus>, shared: () => void) => void, number, number]>([
+    ['off()', (page) => page.off(), 0, 0],
+    ['off(event)', (page) => page.off('selectedAddress'), 0, 1],
+    ['off(event, cb)', (page, shared) => page.off('selectedAddress', shared), 1, 2],
+  ])("a page's %s removes that page's listeners only, never another page's or the app's", (_name, act, ownAfterAddress, ownAfterRefresh) => {
+    const bus = createEventBus()
+    const first = createScopedBus(bus)
+    const second = createScopedBus(bus)
+    const shared = vi.fn()
+    const firstOwn = vi.fn()
+    const app = vi.fn()
+    first.on('selectedAddress', shared)
+    first.on('selectedAddress', firstOwn)
+    first.once('refresh', firstOwn)
+    second.on('selectedAddress', shared)
+    bus.on('selectedAddress', app)
+    act(first, shared)
+    second.emit('selectedAddress', {})
+    // the second page's registration of the same callback still runs, once
+    expect(shared).toHaveBeenCalledTimes(1)
+    expect(app).toHaveBeenCalledTimes(1)
+    expect(firstOwn).toHaveBeenCalledTimes(ownAfterAddress)
+    second.emit('refresh')
+    second.emit('refresh')
+    expect(firstOwn).toHaveBeenCalledTimes(ownAfterRefresh)
+  })
 })

@@ -144,26 +144,54 @@ export interface ScopedEventBus extends EventBus {
 }
 
 /**
- * A page's view of the global bus: the same events, but the listeners it added are removed
- * when its page closes, so no event reaches a closed page.
+ * A page's view of the global bus: the same events, but it only ever removes what this page
+ * registered (off with no event clears this page's listeners, never the app's), and those go
+ * when the page closes, so no event reaches a closed page.
  */
 export function createScopedBus(bus: EventBus): ScopedEventBus {
-  const mine: Array<{ event: string; cb: Listener }> = []
+  // Each registration reaches the bus through a relay of its own, so removing it never takes
+  // another page's listener with it, even one with the same callback.
+  interface Tracked {
+    event: string
+    cb: Listener
+    relay: Listener
+  }
+  const mine: Tracked[] = []
   let disposed = false
+  const forget = (t: Tracked): void => {
+    const i = mine.indexOf(t)
+    if (i >= 0) mine.splice(i, 1)
+  }
+  const removeWhere = (match: (t: Tracked) => boolean): void => {
+    for (const t of mine.filter(match)) {
+      forget(t)
+      bus.off(t.event, t.relay)
+    }
+  }
   const track = (event: string, cb: Listener, once: boolean): void => {
     if (disposed) return
-    mine.push({ event, cb })
-    if (once) bus.once(event, cb)
-    else bus.on(event, cb)
+    const t: Tracked = {
+      event,
+      cb,
+      relay: (...args) => {
+        if (once) forget(t)
+        cb(...args)
+      },
+    }
+    mine.push(t)
+    if (once) bus.once(event, t.relay)
+    else bus.on(event, t.relay)
   }
   return {
     on: (event, cb) => track(event, cb, false),
     once: (event, cb) => track(event, cb, true),
     emit: (event, ...args) => bus.emit(event, ...args),
-    off: (event, cb) => bus.off(event, cb),
+    off(event, cb) {
+      removeWhere((t) => (event === undefined || t.event === event) && (cb === undefined || t.cb === cb))
+    },
     dispose() {
       disposed = true
-      for (const { event, cb } of mine.splice(0)) bus.off(event, cb)
+      removeWhere(() => true)
     },
   }
 }

@@ -2,13 +2,13 @@
 // Every event hook comes from one factory that registers into the page the layer provides.
 
 import { getCurrentScope, hasInjectionContext, inject, onScopeDispose } from 'vue'
-import type { Logger } from '@/common/log'
+import { renderLogValues, type Logger } from '@/common/log'
 import { createDetachedChannel, createEventBus } from './events'
 import type { PageEventMap, PageEventName } from './page-controller'
 import type { PageTimers } from './page-timers'
 import { windowOf } from './route-table'
 import type { ResolvedWindow } from './routes'
-import { PAGE_KEY, RUNTIME_KEY, type ContainerRuntime, type PageHandle } from './runtime'
+import { PAGE_KEY, RUNTIME_KEY, startPullDownRefresh, type ContainerRuntime, type PageHandle } from './runtime'
 import { NavigationError, type EventBus, type EventChannel, type Navigator, type Query } from './types'
 
 const SOURCE = 'src/container/hooks.ts'
@@ -30,7 +30,8 @@ function currentPage(): PageHandle | null {
 function warn(text: string): void {
   const log = currentRuntime()?.log ?? fallbackLog
   if (log) log('error', SOURCE, text)
-  else console.warn(text)
+  // no container yet: still rendered and redacted like every log line
+  else console.warn(`[${SOURCE}] ${renderLogValues([text])}`)
 }
 
 /** Builds a hook that registers `name` on the calling page; the callback goes when the caller's scope ends. */
@@ -88,8 +89,7 @@ function pageApi(page: PageHandle): UsePageReturn {
     stopPullDownRefresh: () => page.navigator.stopPullDownRefresh(),
     startPullDownRefresh() {
       if (!page.window.enablePullDownRefresh || page.ui.refreshing || page.controller.closed) return
-      page.ui.refreshing = true
-      page.controller.emit('pullDownRefresh')
+      startPullDownRefresh(page)
     },
     scrollTo(top) {
       if (page.view) page.view.scrollTo(top)

@@ -47,6 +47,8 @@ export interface PageController {
   emit(name: 'pageScroll', e: { scrollTop: number }): void
   /** Asks the page what to share; undefined when it offers nothing. */
   share(opts: ShareAppMessageOptions): ShareAppMessageContent | undefined
+  /** whether the mounted, open page has a callback for this event */
+  listens(name: PageEventName): boolean
   /** whether the page listens for the system back */
   handlesBack(): boolean
   /** Offers the system back to the page; true when the page handled it itself. */
@@ -140,8 +142,11 @@ export function createPageController(query: Readonly<Query>, onError: (event: st
       if (name === 'pageScroll') fire(name, e)
       else fire(name)
     },
+    listens(name) {
+      return mounted && !closed && (callbacks.get(name)?.length ?? 0) > 0
+    },
     handlesBack() {
-      return mounted && !closed && (callbacks.get('backPress')?.length ?? 0) > 0
+      return controller.listens('backPress')
     },
     backPress() {
       if (!mounted || closed) return false

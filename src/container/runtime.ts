@@ -64,3 +64,13 @@ export interface ContainerRuntime {
 
 export const RUNTIME_KEY: InjectionKey<ContainerRuntime> = Symbol('tovira-container')
 export const PAGE_KEY: InjectionKey<PageHandle> = Symbol('tovira-page')
+
+/**
+ * Shows the page's pull-down indicator and tells the page. A page without a pull-down callback
+ * would never end it: the indicator closes again at once.
+ */
+export function startPullDownRefresh(page: PageHandle): void {
+  page.ui.refreshing = true
+  if (page.controller.listens('pullDownRefresh')) page.controller.emit('pullDownRefresh')
+  else page.ui.refreshing = false
+}

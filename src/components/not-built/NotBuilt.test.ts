@@ -1,8 +1,15 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { NavigationError } from '@/container/types'
+import { findRoute, resolvedWindow, type ResolvedWindow } from '@/container/routes'
 
-const page = { route: '', query: {}, isFirst: false }
+// the window as the container hands it to the page: the route's own, resolved
+const windowOf = (route: string): ResolvedWindow => {
+  const record = findRoute(`/${route}`)
+  if (!record) throw new Error(`no route ${route}`)
+  return resolvedWindow(record)
+}
+const page = { route: '', query: {}, isFirst: false, window: windowOf('pages/welcome/welcome') }
 const navigateBack = vi.fn<() => Promise<void>>()
 
 vi.mock('@/container', () => ({
@@ -12,8 +19,8 @@ vi.mock('@/container', () => ({
 
 const { NotBuilt } = await import('./index')
 
-function show(route: string, isFirst = false) {
-  Object.assign(page, { route, isFirst })
+function show(route: string, isFirst = false, window: ResolvedWindow = windowOf(route)) {
+  Object.assign(page, { route, isFirst, window })
   return mount(NotBuilt)
 }
 
@@ -42,6 +49,12 @@ describe('NotBuilt', () => {
       expect(w.text()).toBe('该页面尚未开放，敬请期待')
     },
   )
+
+  it("follows the window the page was given, not a second look-up of its route", () => {
+    const given = { ...windowOf('pagesMember/pages/webview/webview'), navigationStyle: 'custom' as const, navigationBarTitleText: '活动' }
+    const w = show('pagesMember/pages/webview/webview', false, given)
+    expect(w.find('header h1').text()).toBe('活动')
+  })
 
   it('goes back one page from the back arrow', async () => {
     const w = show('pagesOrder/pages/logistics/logistics')

@@ -53,6 +53,40 @@ describe('secure credential store', () => {
     expect(await store.get('M001')).toBeNull()
   })
 
+  it('runs calls in the order asked: a removal after a write wins, a read sees the writes before it', async () => {
+    const dbName = freshDbName()
+    const store = createSecureStore({ log: recordingLog().log, dbName })
+    // none awaited: a write seals first, so unordered it would land after the removal
+    const calls = [store.set('M001', 'first'), store.remove('M001'), store.set('M002', 'a'), store.set('M002', 'b')]
+    const reads = [store.get('M001'), store.get('M002')]
+    await Promise.all(calls)
+    expect(await Promise.all(reads)).toEqual([null, 'b'])
+    expect((await readAll(dbName, 'values')).map((r) => r.key)).toEqual(['M002'])
+  })
+
+  it('keeps serving calls after one of them failed', async () => {
+    const { log, lines } = recordingLog()
+    let failNext = true
+    const real = crypto.subtle
+    const flaky = new Proxy(real, {
+      get(target, name) {
+        if (name === 'encrypt' && failNext) {
+          failNext = false
+          return () => Promise.reject(new Error('encrypt failed'))
+        }
+        const v = Reflect.get(target, name) as unknown
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v
+      },
+    })
+    const store = createSecureStore({ log, dbName: freshDbName(), subtle: flaky })
+    const failed = store.set('M001', 'lost')
+    const kept = store.set('M002', 'kept')
+    await Promise.all([failed, kept])
+    expect(await store.get('M001')).toBeNull()
+    expect(await store.get('M002')).toBe('kept')
+    expect(lines.some((l) => l.includes('write of "M001" failed'))).toBe(true)
+  })
+
   it('keeps values sealed: the record holds neither the text nor its bytes, and Web Storage holds nothing', async () => {
     const dbName = freshDbName()
     localStorage.clear()

@@ -124,52 +124,67 @@ export function createSecureStore(opts: SecureStoreOptions): SecureStoreService 
     return keyPromise
   }
 
-  return {
-    async get(key) {
-      try {
-        const record = await readRecord(VALUE_STORE, key)
-        if (record === undefined) return null
-        if (!isSealed(record)) {
-          log.write('error', SOURCE, `record "${key}" is malformed; read as missing`)
-          return null
-        }
-        const plain = await subtle().decrypt(
-          { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(key) },
-          await masterKey(),
-          record.data,
-        )
-        return decoder.decode(plain)
-      } catch (err) {
-        log.write('error', SOURCE, `read of "${key}" failed: ${errorText(err)}`)
+  // One call at a time, in the order asked: a removal issued after a write always wins, and a
+  // read sees every write asked for before it (a write seals first and would land late).
+  let queue: Promise<unknown> = Promise.resolve()
+  function inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.then(job, job)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  async function read(key: string): Promise<string | null> {
+    try {
+      const record = await readRecord(VALUE_STORE, key)
+      if (record === undefined) return null
+      if (!isSealed(record)) {
+        log.write('error', SOURCE, `record "${key}" is malformed; read as missing`)
         return null
       }
-    },
-    async set(key, value) {
-      try {
-        const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
-        const data = await subtle().encrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-          await masterKey(),
-          encoder.encode(value),
-        )
-        const sealed: SealedValue = { iv, data }
-        const db = await openDb()
-        const tx = db.transaction(VALUE_STORE, 'readwrite')
-        tx.objectStore(VALUE_STORE).put(sealed, key)
-        await finished(tx)
-      } catch (err) {
-        log.write('error', SOURCE, `write of "${key}" failed: ${errorText(err)}`)
-      }
-    },
-    async remove(key) {
-      try {
-        const db = await openDb()
-        const tx = db.transaction(VALUE_STORE, 'readwrite')
-        tx.objectStore(VALUE_STORE).delete(key)
-        await finished(tx)
-      } catch (err) {
-        log.write('error', SOURCE, `removal of "${key}" failed: ${errorText(err)}`)
-      }
-    },
+      const plain = await subtle().decrypt(
+        { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(key) },
+        await masterKey(),
+        record.data,
+      )
+      return decoder.decode(plain)
+    } catch (err) {
+      log.write('error', SOURCE, `read of "${key}" failed: ${errorText(err)}`)
+      return null
+    }
+  }
+
+  async function write(key: string, value: string): Promise<void> {
+    try {
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
+      const data = await subtle().encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        await masterKey(),
+        encoder.encode(value),
+      )
+      const sealed: SealedValue = { iv, data }
+      const db = await openDb()
+      const tx = db.transaction(VALUE_STORE, 'readwrite')
+      tx.objectStore(VALUE_STORE).put(sealed, key)
+      await finished(tx)
+    } catch (err) {
+      log.write('error', SOURCE, `write of "${key}" failed: ${errorText(err)}`)
+    }
+  }
+
+  async function removeRecord(key: string): Promise<void> {
+    try {
+      const db = await openDb()
+      const tx = db.transaction(VALUE_STORE, 'readwrite')
+      tx.objectStore(VALUE_STORE).delete(key)
+      await finished(tx)
+    } catch (err) {
+      log.write('error', SOURCE, `removal of "${key}" failed: ${errorText(err)}`)
+    }
+  }
+
+  return {
+    get: (key) => inTurn(() => read(key)),
+    set: (key, value) => inTurn(() => write(key, value)),
+    remove: (key) => inTurn(() => removeRecord(key)),
   }
 }
