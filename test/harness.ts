@@ -105,6 +105,14 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
       await tick()
       await nextTick()
     }
+    // A page opened meanwhile loads its module lazily; on a busy machine that takes longer than
+    // a few ticks. Wait (bounded) until the top page has rendered, as a member would.
+    const route = container.current()?.route
+    const end = Date.now() + 2000
+    while (route && container.current()?.route === route && !pageRendered(route) && Date.now() < end) {
+      await tick()
+      await nextTick()
+    }
   }
   const waitFor = async (cond: () => boolean, what = 'condition', timeoutMs = 3000) => {
     const end = Date.now() + timeoutMs

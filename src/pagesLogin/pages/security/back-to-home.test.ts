@@ -25,7 +25,7 @@ describe('the sign-in pages lead back to the home tab', () => {
     const app = await startApp()
     await app.open('/pagesMember/pages/aboutUs/aboutUs')
     expect(app.services.app.checkToken(true, true)).toBe(false)
-    await app.waitFor(() => app.route() === 'pagesLogin/pages/security/passwordLogin/passwordLogin')
+    await app.waitFor(() => app.route() === 'pagesLogin/pages/security/passwordLogin/passwordLogin' && app.has('账号密码登录'))
     expect(app.platform.storage.get('IsBack')).toBe('1')
     app.container.back()
     await app.waitFor(() => app.route() === HOME, 'the home tab')
