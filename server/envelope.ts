@@ -30,4 +30,5 @@ export const TEXTS = {
   notOpen: '该功能暂未开放',
   unknownOperation: '接口不存在',
   tooLarge: '上传的文件过大',
+  requestTooLarge: '请求内容过大',
 } as const

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import http from 'node:http'
+import net from 'node:net'
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { signUploadForm } from '../src/common/sign'
-import { createMemberServer, type MemberServer } from './http'
+import { createMemberServer, MAX_JSON_BODY_BYTES, type MemberServer } from './http'
 import { createWorld } from './world'
 
 const SECRET = 'SECRET-OUTSIDE-DIST'
@@ -32,12 +33,58 @@ function raw(base: string, method: string, target: string, opts: { headers?: Rec
   })
 }
 
+/** Resolves once the socket takes writes again or has closed. */
+function drained(socket: net.Socket): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      socket.off('drain', done)
+      socket.off('close', done)
+      resolve()
+    }
+    socket.on('drain', done)
+    socket.on('close', done)
+  })
+}
+
+/**
+ * Streams a chunked body of `total` bytes to `target` on a raw socket, as fast as the server
+ * takes it, and resolves with everything the server answered once it has ended the connection.
+ */
+function streamBody(base: string, target: string, total: number): Promise<string> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname)
+    const answer: Buffer[] = []
+    let closed = false
+    socket.on('data', (d: Buffer) => answer.push(d))
+    // a write into a connection the server has closed fails; what it answered before still counts
+    socket.on('error', () => undefined)
+    const done = (): void => {
+      closed = true
+      resolve(Buffer.concat(answer).toString('utf8'))
+      socket.destroy()
+    }
+    socket.on('end', done)
+    socket.on('close', done)
+    const chunk = Buffer.alloc(64 * 1024, 0x20)
+    const frame = Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')])
+    void (async () => {
+      socket.write(`POST ${target} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`)
+      for (let sent = 0; sent < total && !closed && answer.length === 0; sent += chunk.length) {
+        if (!socket.write(frame)) await drained(socket)
+      }
+      if (!closed && answer.length === 0) socket.end('0\r\n\r\n')
+    })()
+  })
+}
+
 beforeAll(() => {
   tmp = mkdtempSync(path.join(tmpdir(), 'tovira-http-'))
   dist = path.join(tmp, 'dist')
   mkdirSync(path.join(dist, 'assets'), { recursive: true })
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tovira</title>')
-  writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)')
+  writeFileSync(path.join(dist, 'assets', 'app-B7kc-pg_.js'), 'console.log(1)')
+  writeFileSync(path.join(dist, 'assets', 'font-CX7pUk2q.woff2'), 'w')
   writeFileSync(path.join(dist, 'assets', 'font.woff2'), 'w')
   writeFileSync(path.join(tmp, 'package.json'), `{"name":"${SECRET}"}`)
   writeFileSync(path.join(tmp, 'secret.txt'), SECRET)
@@ -132,6 +179,41 @@ describe('member server over HTTP', () => {
       expect(r.status).toBe(413)
       expect(JSON.parse(r.body.toString())).toEqual({ result: '1', message: '上传的文件过大', filename: '' })
     })
+
+    it.each([
+      ['an operation', 'POST', '/api/Authenticate', MAX_JSON_BODY_BYTES + 1],
+      ['an unknown operation', 'POST', '/api/NoSuchOperation', 1024 * 1024],
+      ['a page of the app', 'GET', '/', 1024 * 1024],
+      ['a test route', 'POST', '/__test/reset', 1024 * 1024],
+    ])('refuses a declared body over the limit of %s as too large a request, unread', async (_case, method, target, size) => {
+      const r = await raw(base, method, target, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(size) } })
+      expect(r.status).toBe(413)
+      expect(r.headers.connection).toBe('close')
+      expect(JSON.parse(r.body.toString())).toEqual({ result: '1', message: '请求内容过大', content: {} })
+      expect(member.records).toHaveLength(0)
+    })
+
+    it('stops reading a streamed body at the limit, answers, and closes the connection', async () => {
+      const reads: net.Socket[] = []
+      member.server.on('connection', (s: net.Socket) => reads.push(s))
+      const answer = await streamBody(base, '/api/Authenticate', MAX_JSON_BODY_BYTES + 16 * 1024 * 1024)
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /)
+      expect(answer).toMatch(/\r\nconnection: close\r\n/i)
+      expect(answer).toContain('"message":"请求内容过大"')
+      expect(reads).toHaveLength(1)
+      const serverSide = reads[0] as net.Socket
+      expect(serverSide.bytesRead).toBeLessThan(MAX_JSON_BODY_BYTES + 2 * 1024 * 1024)
+      expect(member.records).toHaveLength(0)
+      // the server lets the socket go itself, whatever the client does
+      if (!serverSide.destroyed) await new Promise((resolve) => serverSide.once('close', resolve))
+    })
+
+    it('takes a body under the limit of an operation that carries pictures as text', async () => {
+      const picture = 'A'.repeat(2 * 1024 * 1024)
+      const r = await post('Authenticate', { username: 'TV1001', password: 'tovira123', picture })
+      expect(r.status).toBe(200)
+      expect(r.json.result).toBe('0')
+    })
   })
 
   describe('uploads', () => {
@@ -174,6 +256,14 @@ describe('member server over HTTP', () => {
   })
 
   describe('test mode', () => {
+    it('reset opens a member closed by wrong passwords', async () => {
+      for (let i = 0; i < 5; i++) await post('Authenticate', { username: 'TV1001', password: 'guess' })
+      const closed = await post('Authenticate', { username: 'TV1001', password: 'tovira123' })
+      expect(closed.json.message).toBe('尝试次数过多，请10分钟后再试')
+      expect((await fetch(`${base}/__test/reset`, { method: 'POST' })).status).toBe(200)
+      expect((await post('Authenticate', { username: 'TV1001', password: 'tovira123' })).json.result).toBe('0')
+    })
+
     it('keeps each raw body per operation and resets world and records', async () => {
       const token = await signIn()
       await raw(base, 'POST', '/api/GetWalletBalance', { body: '{ }', headers: { Authorization: `Bearer ${token}` } })
@@ -204,8 +294,10 @@ describe('member server over HTTP', () => {
 
     it.each([
       ['/', 'text/html; charset=utf-8', 'no-cache'],
-      ['/assets/app-1a2b.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-      ['/assets/font.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+      ['/assets/app-B7kc-pg_.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+      ['/assets/font-CX7pUk2q.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+      // a file under assets/ without a content hash in its name may change under it
+      ['/assets/font.woff2', 'font/woff2', 'no-cache'],
       ['/pagesMember/pages/profile/profile?x=1', 'text/html; charset=utf-8', 'no-cache'],
     ])('serves %s as %s', async (target, type, cache) => {
       const r = await raw(base, 'GET', target)

@@ -1,6 +1,7 @@
 // The demo member server over HTTP: POST /api/<Operation> runs the operation, GET serves the built
 // app, the demo pictures and the server's own documents (agreement, privacy policy, download
-// page). In test mode it also keeps the raw requests for browser tests.
+// page). In test mode it also keeps the raw requests for browser tests. Replies with content go
+// out through `respond.ts` (compression and caching).
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dispatch, dispatchUpload, operationKind } from './dispatch'
@@ -8,6 +9,7 @@ import { serveDocument } from './documents'
 import { refuse, TEXTS, uploadRefused } from './envelope'
 import { demoImage } from './images'
 import { isMultipart, parseMultipart } from './multipart'
+import { send } from './respond'
 import type { Headers } from './sessions'
 import { serveStatic } from './static'
 import { MAX_UPLOAD_BYTES } from './uploads'
@@ -15,6 +17,10 @@ import { resetWorld, type World } from './world'
 
 /** Room for the multipart framing around a file of the largest accepted size. */
 export const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 256 * 1024
+/** Operations that are no upload may still carry a picture as Base64 text: room for one of the largest accepted size. */
+export const MAX_JSON_BODY_BYTES = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 256 * 1024
+/** Everything else (the app's files, the test routes) takes no body worth the name. */
+export const MAX_OTHER_BODY_BYTES = 64 * 1024
 
 export interface RequestRecord {
   op: string
@@ -51,6 +57,7 @@ const API_CORS = {
 
 class TooLarge extends Error {}
 
+/** Reads the body up to `limit` bytes: a longer one (declared or sent) rejects, and no more of it is read. */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'])
@@ -60,24 +67,70 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     }
     const parts: Buffer[] = []
     let size = 0
-    req.on('data', (part: Buffer) => {
+    const onData = (part: Buffer): void => {
       size += part.length
       if (size > limit) {
-        req.removeAllListeners('data')
+        req.off('data', onData)
+        req.pause()
+        parts.length = 0
         reject(new TooLarge())
         return
       }
       parts.push(part)
-    })
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(parts)))
     req.on('error', reject)
   })
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}): void {
-  const text = JSON.stringify(value)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra })
-  res.end(text)
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}): Promise<void> {
+  return send(req, res, {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...extra },
+    body: JSON.stringify(value),
+    cache: 'no-store',
+  })
+}
+
+/** How long a refused connection stays half open, so the client reads the refusal before it goes. */
+const LINGER_MS = 2000
+
+/**
+ * Refuses a body over its limit with 413 and ends the connection: the rest of the body is never
+ * read, so the connection cannot carry another request. Not `res.end()`: Node would then close the
+ * socket at once, and closing with the body still arriving resets the connection, which can
+ * destroy the reply before the client reads it. So the whole reply (its length told) is written,
+ * our side of the connection closes after it, and the socket is let go a moment later.
+ */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse, reply: unknown, extra: Record<string, string> = {}): void {
+  const body = JSON.stringify(reply)
+  req.pause()
+  res.writeHead(413, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': String(Buffer.byteLength(body)),
+    ...extra,
+    Connection: 'close',
+  })
+  res.write(body)
+  const socket = req.socket
+  socket.end()
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS)
+  timer.unref()
+  socket.once('close', () => clearTimeout(timer))
+}
+
+/** Reads (and drops) the body of a request that takes none of any size; false when it was refused. */
+async function dropBody(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  try {
+    await readBody(req, MAX_OTHER_BODY_BYTES)
+    return true
+  } catch (err) {
+    if (!(err instanceof TooLarge)) throw err
+    refuseTooLarge(req, res, refuse(TEXTS.requestTooLarge))
+    return false
+  }
 }
 
 function plainHeaders(headers: IncomingMessage['headers']): Record<string, string> {
@@ -94,31 +147,26 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, op: string): Promise<void> {
     if (req.method === 'OPTIONS') {
+      if (!(await dropBody(req, res))) return
       res.writeHead(204, API_CORS)
       res.end()
       return
     }
     const kind = /^[A-Za-z][A-Za-z0-9_]*$/.test(op) ? operationKind(op) : undefined
     if (!kind) {
-      req.resume()
-      sendJson(res, 404, refuse(TEXTS.unknownOperation), API_CORS)
+      if (await dropBody(req, res)) await sendJson(req, res, 404, refuse(TEXTS.unknownOperation), API_CORS)
       return
     }
     if (req.method !== 'POST') {
-      req.resume()
-      sendJson(res, 405, refuse(TEXTS.badRequest), { ...API_CORS, Allow: 'POST, OPTIONS' })
+      if (await dropBody(req, res)) await sendJson(req, res, 405, refuse(TEXTS.badRequest), { ...API_CORS, Allow: 'POST, OPTIONS' })
       return
     }
     let raw: Buffer
     try {
-      raw = await readBody(req, MAX_BODY_BYTES)
+      raw = await readBody(req, kind === 'upload' ? MAX_BODY_BYTES : MAX_JSON_BODY_BYTES)
     } catch (err) {
       if (!(err instanceof TooLarge)) throw err
-      sendJson(res, 413, kind === 'upload' ? uploadRefused(TEXTS.tooLarge) : refuse(TEXTS.tooLarge), {
-        ...API_CORS,
-        Connection: 'close',
-      })
-      res.on('finish', () => req.destroy())
+      refuseTooLarge(req, res, kind === 'upload' ? uploadRefused(TEXTS.tooLarge) : refuse(TEXTS.requestTooLarge), API_CORS)
       return
     }
     const headers: Headers = req.headers
@@ -129,7 +177,7 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
       if (testMode) records.push({ op, body: text, headers: plainHeaders(req.headers), time: Date.now() })
       const envelope = await dispatch(world, op, text, headers)
       log(`${op} → ${String(envelope.result)}`)
-      sendJson(res, 200, envelope, API_CORS)
+      await sendJson(req, res, 200, envelope, API_CORS)
       return
     }
 
@@ -145,20 +193,21 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
     }
     const reply = form ? await dispatchUpload(world, op, form, headers) : uploadRefused(TEXTS.badRequest)
     log(`${op} → ${String(reply.result)}`)
-    sendJson(res, 200, reply, API_CORS)
+    await sendJson(req, res, 200, reply, API_CORS)
   }
 
-  function handleTest(req: IncomingMessage, res: ServerResponse, route: string, query: URLSearchParams): void {
-    req.resume()
+  async function handleTest(req: IncomingMessage, res: ServerResponse, route: string, query: URLSearchParams): Promise<void> {
+    if (!(await dropBody(req, res))) return
     if (route === 'requests' && req.method === 'GET') {
       const op = query.get('op')
-      sendJson(res, 200, op === null ? records : records.filter((r) => r.op === op))
+      await sendJson(req, res, 200, op === null ? records : records.filter((r) => r.op === op))
     } else if (route === 'reset' && req.method === 'POST') {
+      // the world with its failed sign-in attempts, and the records
       resetWorld(world)
       records.length = 0
-      sendJson(res, 200, { reset: true })
+      await sendJson(req, res, 200, { reset: true })
     } else {
-      sendJson(res, 404, { error: 'not found' })
+      await sendJson(req, res, 404, { error: 'not found' })
     }
   }
 
@@ -172,19 +221,17 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
     const api = /^\/api\/([^/]*)$/.exec(pathname)
     if (api) return handleApi(req, res, decodeSegment(api[1] ?? ''))
     if (pathname.startsWith('/api/')) {
-      req.resume()
-      sendJson(res, 404, refuse(TEXTS.unknownOperation), API_CORS)
+      if (await dropBody(req, res)) await sendJson(req, res, 404, refuse(TEXTS.unknownOperation), API_CORS)
       return
     }
+    if (pathname.startsWith('/__test/') && testMode) return handleTest(req, res, pathname.slice('/__test/'.length), query)
+
+    if (!(await dropBody(req, res))) return
     if (pathname.startsWith('/__test/')) {
-      if (testMode) return handleTest(req, res, pathname.slice('/__test/'.length), query)
-      req.resume()
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
       res.end('Not found')
       return
     }
-
-    req.resume()
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
       res.end('Method not allowed')
@@ -198,31 +245,35 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
         res.end('Not found')
         return
       }
-      res.writeHead(200, {
-        'Content-Type': 'image/png',
-        'Content-Length': String(png.length),
-        'Access-Control-Allow-Origin': '*',
-        'Cache-Control': 'public, max-age=3600',
+      await send(req, res, {
+        status: 200,
+        headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' },
+        body: png,
+        cache: 'revalidate',
       })
-      res.end(req.method === 'HEAD' ? undefined : png)
       return
     }
     const page = serveDocument(pathname)
     if (page) {
-      res.writeHead(page.status, { 'X-Content-Type-Options': 'nosniff', ...page.headers })
-      res.end(req.method === 'HEAD' ? undefined : page.body)
+      await send(req, res, {
+        status: page.status,
+        headers: { 'X-Content-Type-Options': 'nosniff', ...page.headers },
+        body: page.body,
+        cache: page.status === 200 ? 'revalidate' : 'none',
+      })
       return
     }
     const reply = await serveStatic(distDir, pathname)
-    res.writeHead(reply.status, { 'X-Content-Type-Options': 'nosniff', ...reply.headers })
-    res.end(req.method === 'HEAD' ? undefined : reply.body)
+    await send(req, res, { ...reply, headers: { 'X-Content-Type-Options': 'nosniff', ...reply.headers } })
   }
 
   const server = http.createServer((req, res) => {
     route(req, res).catch((err: unknown) => {
       console.error('[demo-server] request failed:', err instanceof Error ? err.message : String(err))
-      if (!res.headersSent) sendJson(res, 500, refuse('服务器繁忙，请稍后再试'))
-      else res.end()
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+        res.end(JSON.stringify(refuse('服务器繁忙，请稍后再试')))
+      } else res.end()
     })
   })
 

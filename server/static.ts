@@ -3,12 +3,9 @@
 // a file extension that name no file get index.html, so reloading a page route opens the app.
 import { readFile, realpath, stat } from 'node:fs/promises'
 import path from 'node:path'
+import type { Reply } from './respond'
 
-export interface StaticReply {
-  status: number
-  headers: Record<string, string>
-  body: Buffer | string
-}
+export type StaticReply = Reply
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,8 +37,16 @@ export function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
-const notFound = (): StaticReply => ({ status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not found' })
-const badRequest = (): StaticReply => ({ status: 400, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Bad request' })
+const notFound = (): StaticReply => ({ status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not found', cache: 'none' })
+const badRequest = (): StaticReply => ({ status: 400, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Bad request', cache: 'none' })
+
+/**
+ * A build file named for its content ("assets/index-B7kcwpgT.js": a dash and the bundler's eight
+ * character hash before the extension) never changes under that name.
+ */
+export function isHashedAsset(decodedPath: string): boolean {
+  return /^\/assets\/(?:[^/]+\/)*[^/]*-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(decodedPath)
+}
 
 function inside(root: string, target: string): boolean {
   return target === root || target.startsWith(root + path.sep)
@@ -61,11 +66,9 @@ async function fileIn(root: string, target: string): Promise<string | null> {
 async function send(file: string, immutable: boolean): Promise<StaticReply> {
   return {
     status: 200,
-    headers: {
-      'Content-Type': contentTypeOf(file),
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    },
+    headers: { 'Content-Type': contentTypeOf(file) },
     body: await readFile(file),
+    cache: immutable ? 'immutable' : 'revalidate',
   }
 }
 
@@ -85,7 +88,12 @@ export async function serveStatic(distDir: string, pathname: string): Promise<St
   try {
     root = await realpath(distDir)
   } catch {
-    return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'The app is not built yet: run "npm run build".' }
+    return {
+      status: 404,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: 'The app is not built yet: run "npm run build".',
+      cache: 'none',
+    }
   }
   const target = path.resolve(root, decoded.replace(/^\/+/, ''))
   if (!inside(root, target)) return notFound()
@@ -96,7 +104,7 @@ export async function serveStatic(distDir: string, pathname: string): Promise<St
     return file ? send(file, false) : notFound()
   }
   const file = await fileIn(root, target)
-  if (file) return send(file, decoded.startsWith('/assets/'))
+  if (file) return send(file, isHashedAsset(decoded))
   if (path.extname(target) === '') {
     const fallback = await fileIn(root, index)
     if (fallback) return send(fallback, false)

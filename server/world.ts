@@ -1,6 +1,7 @@
 // The demo world: seeded members, wallets, bulletins, sign-in sessions and uploaded files, all in
 // memory. Nothing here is random except the session tokens and upload names.
 import type { bulletin, memberprofile, recommendInfo, walletbalance } from '../src/common/types'
+import { createAttemptBook, type AttemptBook } from './attempts'
 import { BULLETIN_SEEDS, MEMBER_SEEDS, WALLET_NAMES, type MemberSeed } from './fixtures'
 import { digestPassword, passwordMatches, type PasswordDigest } from './secrets'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
@@ -48,6 +49,14 @@ export interface World {
   /** Numbers upload names, so they are the same in every run. */
   uploadSeq: number
   bulletins: bulletin[]
+  /** Failed password and text-message code attempts. */
+  attempts: AttemptBook
+  /** The world's clock, in milliseconds; tests pass their own. */
+  readonly now: () => number
+}
+
+export interface WorldOptions {
+  now?: () => number
 }
 
 function seedMember(seed: MemberSeed, settings: DemoSettings): MemberRecord {
@@ -66,9 +75,10 @@ function seed(world: World): void {
   world.uploads = new Map()
   world.uploadSeq = 0
   world.bulletins = BULLETIN_SEEDS.map((b) => ({ ...b }))
+  world.attempts = createAttemptBook()
 }
 
-export function createWorld(settings: Partial<DemoSettings> = {}): World {
+export function createWorld(settings: Partial<DemoSettings> = {}, options: WorldOptions = {}): World {
   const world: World = {
     settings: { ...DEFAULT_SETTINGS, ...settings },
     members: new Map(),
@@ -76,12 +86,14 @@ export function createWorld(settings: Partial<DemoSettings> = {}): World {
     uploads: new Map(),
     uploadSeq: 0,
     bulletins: [],
+    attempts: createAttemptBook(),
+    now: options.now ?? Date.now,
   }
   seed(world)
   return world
 }
 
-/** Puts the world back to its seeded state in place: members, sessions and uploads. */
+/** Puts the world back to its seeded state in place: members, sessions, uploads and failed attempts. */
 export function resetWorld(world: World): void {
   seed(world)
 }

@@ -1,4 +1,5 @@
 // Password sign-in: `username` (the member code as typed; `membercode` is taken as well) and `password`.
+import { attempt, passwordKey, TOO_MANY_ATTEMPTS } from '../../attempts'
 import { ok, refuse } from '../../envelope'
 import { text, type JsonHandler } from '../../context'
 import { issueToken } from '../../sessions'
@@ -13,6 +14,8 @@ export const Authenticate: JsonHandler = ({ world }, body) => {
   if (password === '') return refuse('请输入密码')
   const member = findMember(world, username)
   // One answer for an unknown code and a wrong password, so codes cannot be probed.
-  if (!member || !checkPassword(member, password)) return refuse(WRONG)
+  const verdict = attempt(world.attempts, [passwordKey(username)], world.now(), () => !!member && checkPassword(member, password))
+  if (verdict === 'locked') return refuse(TOO_MANY_ATTEMPTS)
+  if (verdict === 'wrong' || !member) return refuse(WRONG)
   return ok({ token: issueToken(world, member.membercode) }, '登录成功')
 }

@@ -2,6 +2,7 @@
 // learns which member codes it holds: a phone with several asks for one of them (`accountItem`),
 // a phone with none says so (`unregistered`).
 import type { Envelope, mobilephonelogin } from '../../../src/common/types'
+import { attempt, smsKey, TOO_MANY_ATTEMPTS } from '../../attempts'
 import { ok, refuse } from '../../envelope'
 import { text, type JsonHandler } from '../../context'
 import { issueToken } from '../../sessions'
@@ -20,7 +21,9 @@ export const LoginByMobilePhoneCheck: JsonHandler = ({ world }, body) => {
   if (code === '') return refuse('请输入验证码')
   const { phone, members } = phoneTarget(world, typed)
   if (phone === '') return refuse('请输入正确的手机号或会员编号')
-  if (code !== world.settings.smsCode) return refuse('验证码错误')
+  const verdict = attempt(world.attempts, [smsKey(phone)], world.now(), () => code === world.settings.smsCode)
+  if (verdict === 'locked') return refuse(TOO_MANY_ATTEMPTS)
+  if (verdict === 'wrong') return refuse('验证码错误')
   if (members.length === 0) return refuseWith('该手机号尚未注册会员', { unregistered: true })
   let member = members.length === 1 ? members[0] : undefined
   if (chosen !== '') {

@@ -1,5 +1,6 @@
 // Self-registration: a new guest member under the recommender of the invitation code. The
 // password is kept exactly as typed, as sign-in checks it, and only as a digest.
+import { attempt, smsKey, TOO_MANY_ATTEMPTS } from '../../attempts'
 import { ok, refuse } from '../../envelope'
 import { text, type JsonHandler } from '../../context'
 import { BAND, WALLET } from '../../fixtures'
@@ -32,7 +33,9 @@ export const RegisterByMobilePhone: JsonHandler = ({ world }, body) => {
   if (phone === '') return refuse('请输入手机号码')
   if (!PHONE_PATTERN.test(phone)) return refuse('请输入正确的手机号码')
   if (code === '') return refuse('请输入验证码')
-  if (code !== world.settings.smsCode) return refuse('验证码错误')
+  const verdict = attempt(world.attempts, [smsKey(phone)], world.now(), () => code === world.settings.smsCode)
+  if (verdict === 'locked') return refuse(TOO_MANY_ATTEMPTS)
+  if (verdict === 'wrong') return refuse('验证码错误')
   if (password === '') return refuse('请输入登录密码')
   if (password.length < PASSWORD_MIN) return refuse(`登录密码不能少于${PASSWORD_MIN}位`)
   if (password.length > PASSWORD_MAX) return refuse(`登录密码不能超过${PASSWORD_MAX}位`)
