@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
+import { createHistoryService } from '@/platform/browser/history'
 import type { HistoryEntryState } from '@/platform/types'
+import { createSessionHistory, type SessionHistory } from '../../test/platform/session-history'
 import AppShell from './AppShell.vue'
 import { PullRefresh } from 'vant'
 import { buildContainer, DOUBLE_TAP_MS, type BuildContainerOptions, type Container, type PageLoaders } from './create-container'
@@ -804,6 +806,205 @@ describe('page container', () => {
     const w = mount(Lonely, { global: { plugins: [{ install: (app) => container.install(app) }] } })
     expect(logs.filter((l) => l.includes('outside a page'))).toHaveLength(2)
     w.unmount()
+  })
+})
+
+describe("the member's back while the top page has not mounted yet", () => {
+  // the sign-in pages' kind: their back leads to the home tab, never simply one page back
+  const TakesBack = defineComponent({
+    setup() {
+      track('signin')
+      const nav = useNavigator()
+      onBackPress(() => {
+        seen.push('signin back')
+        void nav.switchTab('/pages/tabBar/home/home')
+        return true
+      })
+      return () => h('div', 'sign in')
+    },
+  })
+
+  /** a page module that loads when the test says so */
+  function held(component: Component) {
+    let open: () => void = () => {}
+    let fail: (err: Error) => void = () => {}
+    const loading = new Promise<Component>((resolve, reject) => {
+      open = () => resolve(component)
+      fail = reject
+    })
+    return { load: () => loading, open: () => open(), fail: (err: Error) => fail(err) }
+  }
+
+  /** started on the home tab in a tab whose history lands its moves only as the test takes them */
+  async function inTab(extraPages: PageLoaders = {}) {
+    const session: SessionHistory = createSessionHistory()
+    const fake = fakePlatform()
+    Object.assign(fake.platform, { history: createHistoryService(session.window) })
+    const container = buildContainer({
+      platform: fake.platform,
+      routes: TEST_ROUTES,
+      config: TEST_CONFIG,
+      pages: { ...pages, ...extraPages },
+      fallbackPage: Fallback as Component,
+      log: (level, _source, ...values) => logs.push(`${level} ${values.map(String).join(' ')}`),
+    })
+    wrapper = mount(AppShell, { global: { plugins: [{ install: (app) => container.install(app) }] }, attachTo: document.body })
+    container.start()
+    await flushPromises()
+    await container.switchTab('/pages/tabBar/home/home')
+    /** lets the browser take every move queued and the pages load, until both rest */
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) {
+        session.settle()
+        await flushPromises()
+      }
+    }
+    await settle()
+    seen.length = 0
+    /** the page on top, the entry the browser shows, and whether they agree */
+    const inStep = () => {
+      const pages = container.getCurrentPages()
+      const state = session.current().state as HistoryEntryState | null
+      return {
+        route: container.current()?.route,
+        location: session.current().url.split('#')[1],
+        index: state?.index,
+        pages: pages.length,
+        shown: shownRoutes(),
+      }
+    }
+    const expectInStep = (route: string, pagesOpen: number) =>
+      expect(inStep()).toEqual({ route, location: `/${route}`, index: pagesOpen - 1, pages: pagesOpen, shown: [route] })
+    return { container, session, settle, expectInStep }
+  }
+
+  afterEach(() => {
+    guardOn = false
+  })
+
+  const P = 'pages/detail/detail'
+  it.each<[string, (c: Container) => Promise<unknown>]>([
+    ['a push', (c) => c.navigateTo(`/${P}`)],
+    [
+      'a switch to a tab whose page pushes it as it shows (the sign-in guard)',
+      async (c) => {
+        guardOn = true
+        await c.switchTab('/pages/tabBar/me/me')
+        await flushPromises()
+      },
+    ],
+  ])('a page that takes the back does what its back does however soon the back comes: after %s', async (_name, road) => {
+    const signIn = held(TakesBack)
+    const t = await inTab({ [P]: signIn.load, 'pagesOrder/pages/confirm/confirm': signIn.load })
+    await road(t.container)
+    t.session.settle()
+    expect(shownRoutes()).toHaveLength(1)
+    const opened = t.container.current()?.route
+    expect(opened === P || opened === 'pagesOrder/pages/confirm/confirm').toBe(true)
+    // the member's back, taken by the browser before the page's module has come
+    t.session.back()
+    await t.settle()
+    expect(t.container.current()?.route).toBe(opened)
+    signIn.open()
+    await t.settle()
+    expect(seen.filter((e) => e === 'signin back')).toHaveLength(1)
+    t.expectInStep('pages/tabBar/home/home', 1)
+    // and the history still works: a page opened now is one back away from home
+    await t.container.navigateTo('/pagesList/pages/list/list')
+    await t.settle()
+    t.expectInStep('pagesList/pages/list/list', 2)
+    t.session.back()
+    await t.settle()
+    t.expectInStep('pages/tabBar/home/home', 1)
+  })
+
+  it('a plain page goes back once it has mounted, and so does a page whose module failed, through its fallback', async () => {
+    const list = held(List)
+    const plain = held(List)
+    const t = await inTab({ 'pagesList/pages/list/list': list.load, 'pagesList/pages/plain/plain': plain.load })
+    await t.container.navigateTo('/pages/detail/detail')
+    await t.settle()
+    await t.container.navigateTo('/pagesList/pages/list/list')
+    t.session.back()
+    await t.settle()
+    t.expectInStep('pagesList/pages/list/list', 3)
+    list.open()
+    await t.settle()
+    t.expectInStep('pages/detail/detail', 2)
+    expect(seen).toContain('list unload')
+    await t.container.navigateTo('/pagesList/pages/plain/plain')
+    t.session.back()
+    await t.settle()
+    plain.fail(new Error('chunk failed'))
+    await t.settle()
+    t.expectInStep('pages/detail/detail', 2)
+  })
+
+  it.each([
+    ['two pages that go back', 'detail', ['pages/tabBar/home/home', 1]],
+    // the first back leads home, the second leaves from there: nothing lies before the app in this tab
+    ['a page that takes the back', 'signin', ['pages/tabBar/home/home', 1]],
+  ] as const)('two backs in a row before %s mounted are both taken, in order', async (_name, kind, [route, open]) => {
+    const top = held(kind === 'signin' ? TakesBack : Bulletins)
+    const t = await inTab({ 'pagesList/pages/list/list': top.load })
+    if (kind === 'detail') {
+      await t.container.navigateTo('/pages/detail/detail')
+      await t.settle()
+    }
+    await t.container.navigateTo('/pagesList/pages/list/list')
+    t.session.back()
+    t.session.back()
+    await t.settle()
+    expect(t.container.current()?.route).toBe('pagesList/pages/list/list')
+    top.open()
+    await t.settle()
+    t.expectInStep(route, open)
+    expect(seen.filter((e) => e === 'signin back')).toHaveLength(kind === 'signin' ? 1 : 0)
+  })
+
+  it.each(['member first', 'app first'] as const)(
+    'a back at once after a relaunch from pages up (%s) leaves the history in step with the relaunched page',
+    async (order) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const signIn = held(TakesBack)
+      const t = await inTab({ 'pagesOrder/pages/pay/pay': signIn.load })
+      await t.container.navigateTo('/pages/detail/detail')
+      await t.container.navigateTo('/pagesList/pages/list/list')
+      await t.settle()
+      if (order === 'member first') t.session.back()
+      await t.container.reLaunch('/pagesOrder/pages/pay/pay')
+      if (order === 'app first') t.session.back()
+      // a move past the tab's first entry goes nowhere: only the history's wait for it ends it
+      for (let i = 0; i < 5; i++) {
+        await t.settle()
+        vi.runOnlyPendingTimers()
+      }
+      signIn.open()
+      await t.settle()
+      t.expectInStep('pagesOrder/pages/pay/pay', 1)
+      // a relaunch makes its page the first entry again; the member's back had nowhere to go before it
+      expect(t.session.index).toBe(0)
+      await t.container.navigateTo('/pages/detail/detail')
+      await t.settle()
+      t.session.back()
+      await t.settle()
+      t.expectInStep('pagesOrder/pages/pay/pay', 1)
+    },
+  )
+
+  it('a back on a relaunched page that takes the back is its own, not an exit', async () => {
+    const signIn = held(TakesBack)
+    const { container, fake } = await boot('', { 'pagesOrder/pages/pay/pay': signIn.load })
+    await container.switchTab('/pages/tabBar/home/home')
+    await container.reLaunch('/pagesOrder/pages/pay/pay')
+    fake.history.length = 0
+    // an entry below the app's first, the app did not write it
+    fake.pop(null)
+    signIn.open()
+    await flushPromises()
+    expect(seen).toContain('signin back')
+    expect(container.current()?.route).toBe('pages/tabBar/home/home')
+    expect(fake.history).not.toContainEqual(['exit'])
   })
 })
 

@@ -135,7 +135,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
       info: Object.freeze(infoOf(entry)),
       isFirst,
       window: table.window(entry.route),
-      controller: createPageController(entry.query, errorIn(`/${entry.route}`)),
+      controller: createPageController(entry.query, errorIn(`/${entry.route}`), { mounted: decideHeldBacks }),
       ui: reactive({ top: false, title: null, refreshing: false, enter: 'none' as EnterAnimation, enterMs: 0 }),
       channel,
       bus: createScopedBus(bus),
@@ -208,6 +208,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
     covered?.controller.setVisible(false)
     for (const h of closing) closeHandle(h)
     if (top.value === current) current.controller.setVisible(foreground)
+    decideHeldBacks()
   }
 
   // ---- navigation -----------------------------------------------------------------------------
@@ -300,16 +301,58 @@ export function buildContainer(options: BuildContainerOptions): Container {
     return stack.entries().length <= 1 || (t !== undefined && table.isQuit(t.route))
   }
 
+  // ---- the system back ------------------------------------------------------------------------
+  /** The system back on a history in step with the stack: the top page's, else one page back, else out. */
+  function systemBack(): void {
+    if (top.value?.controller.backPress()) return
+    if (topIsQuit()) platform.history.exit()
+    else void navigateBack(1, null).catch(() => {})
+  }
+
+  // Only a page that has mounted can say whether it takes the back itself (the sign-in pages do),
+  // and a member's back may come sooner than its component has loaded. Such backs wait for the
+  // top page to mount (its fallback, when its load failed) and are then taken one by one, each
+  // by the page on top by then; the history stays in step meanwhile. No timer: a mount, or a
+  // navigation that brings another page on top, is what decides them.
+  let heldBacks = 0
+  let decidingHeld = false
+
+  function decideHeldBacks(): void {
+    if (decidingHeld) return
+    decidingHeld = true
+    try {
+      while (heldBacks > 0 && top.value?.controller.mounted) {
+        heldBacks -= 1
+        systemBack()
+      }
+    } finally {
+      decidingHeld = false
+    }
+  }
+
+  /** whether the system back now must wait for the top page, or may be offered to it */
+  const backGoesToPage = (): boolean => {
+    const h = top.value
+    return heldBacks > 0 || (h !== null && (!h.controller.mounted || h.controller.handlesBack()))
+  }
+
   // ---- platform events ------------------------------------------------------------------------
   platform.history.onPop((state) => {
     const decision = history.interpretPop(state, stack.entries(), topIsQuit())
-    if (decision.kind !== 'back') return
+    if (decision.kind === 'none') return
     const t = stack.top()
-    if (decision.count === 1 && t && top.value?.controller.handlesBack()) {
-      // The page decides what its back does. The browser has already stepped back: put the
-      // page's entry back first, so whatever the page does next starts from a history in step.
+    if (t && (decision.kind === 'exit' || decision.count === 1) && backGoesToPage()) {
+      // The browser has already stepped back: put the page's entry back first, so that whatever
+      // the page does with its back starts from a history in step.
       platform.history.push(locationOf(t.route, t.query), { index: stack.entries().length - 1, route: t.route })
-      if (!top.value.controller.backPress()) void navigateBack(1, null).catch(() => {})
+      heldBacks += 1
+      decideHeldBacks()
+      return
+    }
+    // a jump of several entries is the member's own choice of page: it wins over backs still waiting
+    heldBacks = 0
+    if (decision.kind === 'exit') {
+      platform.history.exit()
       return
     }
     const result = stack.navigateBack(decision.count)
@@ -373,9 +416,9 @@ export function buildContainer(options: BuildContainerOptions): Container {
       top.value?.controller.emit('reachBottom')
     },
     back() {
-      if (top.value?.controller.backPress()) return
-      if (topIsQuit()) platform.history.exit()
-      else void navigateBack(1, null).catch(() => {})
+      // after the member's backs still waiting, in the order they came
+      if (heldBacks > 0) heldBacks += 1
+      else systemBack()
     },
     isRefreshing: () => top.value?.ui.refreshing === true,
   }

@@ -63,8 +63,9 @@ describe('history sync', () => {
     ['back to an entry further down', { index: 0, route: 'x' }, 3, false, { kind: 'back', count: 2, restamp: false }, []],
     ['an entry the app did not write', null, 3, false, { kind: 'back', count: 1, restamp: true }, []],
     ['forward: undone', { index: 3, route: 'x' }, 3, false, { kind: 'none' }, [['go', -1]]],
-    ['back on the only page left', { index: 1, route: 'x' }, 1, false, { kind: 'none' }, [['exit']]],
-    ['back on a quit page', { index: 1, route: 'x' }, 3, true, { kind: 'none' }, [['exit']]],
+    // leaving is the container's to do: the page may take the back itself
+    ['back on the only page left', { index: 1, route: 'x' }, 1, false, { kind: 'exit' }, []],
+    ['back on a quit page', { index: 1, route: 'x' }, 3, true, { kind: 'exit' }, []],
   ] as const)('a pop of the member: %s', (_name, state, stackLength, quit, decision, calls) => {
     const { history, sync, stack, step } = setup()
     step(stack.reLaunch({ route: 'pages/tabBar/home/home', query: {} }))

@@ -5,8 +5,11 @@ import type { HistoryEntryState, HistoryService } from '@/platform/types'
 import type { NavChange, StackEntry } from './page-stack'
 import { locationOf } from './path'
 
-/** What the container does about a pop of the member's own. */
-export type PopDecision = { kind: 'none' } | { kind: 'back'; count: number; restamp: boolean }
+/**
+ * What the container does about a pop of the member's own: nothing, go back `count` pages, or
+ * (a back on a quit page) leave the app, unless the page takes the back itself.
+ */
+export type PopDecision = { kind: 'none' } | { kind: 'back'; count: number; restamp: boolean } | { kind: 'exit' }
 
 export interface HistorySync {
   /**
@@ -16,7 +19,8 @@ export interface HistorySync {
   record(change: NavChange, stackLength: number, byMember?: { restamp: boolean }): void
   /**
    * Reads a pop the app did not cause. Back: the pages to close (the caller closes them and
-   * records the change with `byMember`). Forward: undone here. Back on a quit page: leaves the app.
+   * records the change with `byMember`). Forward: undone here. Back on a quit page: exit, which
+   * the caller carries out with `history.exit()` unless the page takes the back itself.
    */
   interpretPop(state: HistoryEntryState | null, entries: readonly StackEntry[], topIsQuit: boolean): PopDecision
 }
@@ -60,10 +64,7 @@ export function createHistorySync(history: HistoryService): HistorySync {
         history.go(position - state.index)
         return { kind: 'none' }
       }
-      if (stackLength <= 1 || topIsQuit) {
-        history.exit()
-        return { kind: 'none' }
-      }
+      if (stackLength <= 1 || topIsQuit) return { kind: 'exit' }
       return { kind: 'back', count: state ? position - state.index : 1, restamp: state === null }
     },
   }

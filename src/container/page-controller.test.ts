@@ -57,6 +57,23 @@ describe('page events', () => {
     expect(other.seen).toEqual(['load {"id":"1"}', 'show', 'ready', 'unload'])
   })
 
+  it('tells its mount once, after load and show, when the page can say what it listens for; never for a page closed first', () => {
+    const order: string[] = []
+    const c = createPageController({}, () => {}, { mounted: () => order.push(`mounted, back ${c.handlesBack()}`) })
+    c.on('show', () => order.push('show'))
+    c.on('backPress', () => true)
+    expect(c.handlesBack()).toBe(false)
+    c.setVisible(true)
+    c.mount()
+    c.mount()
+    expect(order).toEqual(['show', 'mounted, back true'])
+    const mounted = vi.fn()
+    const closedFirst = createPageController({}, () => {}, { mounted })
+    closedFirst.close()
+    closedFirst.mount()
+    expect(mounted).not.toHaveBeenCalled()
+  })
+
   it('stops the callbacks of an event when one of them closes the page', () => {
     const c = createPageController({}, () => {})
     const later = vi.fn()

@@ -55,7 +55,16 @@ export interface PageController {
   backPress(): boolean
 }
 
-export function createPageController(query: Readonly<Query>, onError: (event: string, err: unknown) => void): PageController {
+export interface PageControllerHooks {
+  /** after the page's component mounted and its load (and show) ran: it can say now what it listens for */
+  mounted?: () => void
+}
+
+export function createPageController(
+  query: Readonly<Query>,
+  onError: (event: string, err: unknown) => void,
+  hooks: PageControllerHooks = {},
+): PageController {
   const callbacks = new Map<PageEventName, Array<(...args: never[]) => unknown>>()
   let mounted = false
   let loaded = false
@@ -117,6 +126,7 @@ export function createPageController(query: Readonly<Query>, onError: (event: st
       loaded = true
       fire('load', { ...query })
       syncShown()
+      hooks.mounted?.()
     },
     ready() {
       if (!mounted || closed || readied) return

@@ -11,7 +11,21 @@ export interface PhoneSession {
   close(): Promise<void>
 }
 
-export async function openPhone(hash = ''): Promise<PhoneSession> {
+/** `TOVIRA_CPU_SLOWDOWN=4` runs every page of the suite with its CPU slowed four times (1 or unset: full speed). */
+export function cpuSlowdown(): number {
+  const raw = process.env.TOVIRA_CPU_SLOWDOWN?.trim() ?? ''
+  if (raw === '') return 1
+  const rate = Number(raw)
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`TOVIRA_CPU_SLOWDOWN must be a number of 1 or more, not "${raw}"`)
+  return rate
+}
+
+export interface PhoneOptions {
+  /** 'block' keeps the app's service worker out, so that page.route() sees every request it makes */
+  serviceWorkers?: 'allow' | 'block'
+}
+
+export async function openPhone(hash = '', opts: PhoneOptions = {}): Promise<PhoneSession> {
   const baseUrl = inject('baseUrl')
   const executablePath = process.env.CHROME_PATH
   if (!executablePath) throw new Error('CHROME_PATH is not set')
@@ -25,8 +39,15 @@ export async function openPhone(hash = ''): Promise<PhoneSession> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   })
   const page = await context.newPage()
+  const slowdown = cpuSlowdown()
+  if (slowdown > 1) {
+    // Plays a slower phone: Chromium runs this page's main thread that many times slower.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  }
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {
