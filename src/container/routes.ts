@@ -29,7 +29,7 @@ type RouteEntry = readonly [route: string, ...notes: RouteNote[]]
 type PackageEntry = readonly [folder: string, routes: readonly RouteEntry[]]
 
 /** The fifteen packages in table order; a full path is the folder followed by the route. */
-export const ROUTE_PACKAGES: readonly PackageEntry[] = [
+export const ROUTE_PACKAGES = [
   [
     'pages/',
     [
@@ -276,7 +276,7 @@ export const ROUTE_PACKAGES: readonly PackageEntry[] = [
       ['tao/tao'],
     ],
   ],
-]
+] as const satisfies readonly PackageEntry[]
 
 function buildRoute(folder: string, [route, ...notes]: RouteEntry): RouteRecord {
   const meta: RouteMeta = { isQuit: false, isTabBar: false, isNative: false }
@@ -301,12 +301,30 @@ function buildRoute(folder: string, [route, ...notes]: RouteEntry): RouteRecord 
   return { path: `/${folder}${route}`, meta, window }
 }
 
+type PathsOf<P> = P extends readonly [infer F extends string, infer R extends readonly RouteEntry[]] ? `/${F}${R[number][0]}` : never
+
+/** Every page path of the table, with the leading "/": a mistyped route fails the type check. */
+export type RoutePath = PathsOf<(typeof ROUTE_PACKAGES)[number]>
+
+type TabsOf<P> = P extends readonly [infer F extends string, infer R extends readonly RouteEntry[]]
+  ? R[number] extends infer E
+    ? E extends readonly [infer Route extends string, ...infer Notes]
+      ? 'tab' extends Notes[number]
+        ? `/${F}${Route}`
+        : never
+      : never
+    : never
+  : never
+
+/** The four tab pages' paths: only these can be switched to. */
+export type TabPath = TabsOf<(typeof ROUTE_PACKAGES)[number]>
+
 /** Every route of the app, in table order; the first is the entry page. */
 export const ROUTES: readonly RouteRecord[] = ROUTE_PACKAGES.flatMap(([folder, routes]) =>
   routes.map((entry) => buildRoute(folder, entry)),
 )
 
-export const ENTRY_ROUTE = '/pages/welcome/welcome'
+export const ENTRY_ROUTE: RoutePath = '/pages/welcome/welcome'
 
 export const WINDOW_DEFAULTS: Readonly<WindowDefaults> = {
   navigationBarTextStyle: 'black',
