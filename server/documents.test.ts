@@ -44,6 +44,23 @@ describe('the member server documents', () => {
     expect(html).not.toMatch(/<script/i)
   })
 
+  // Justified Chinese text spreads into gaps on a narrow screen, and a date split over two lines
+  // reads as two numbers.
+  it.each(['/ShowMemberTerms.aspx', '/ShowPolicyTerms.aspx'])('sets %s left-aligned and keeps dates and the phone number whole', async (target) => {
+    const html = await (await fetch(`${base}${target}`)).text()
+    expect(html).not.toMatch(/text-align\s*:\s*justify/)
+    expect(html).toMatch(/main\{[^}]*text-align:left/)
+    expect(html).toMatch(/\.nb\{white-space:nowrap\}/)
+    const whole = (pattern: RegExp) => {
+      const all = html.match(new RegExp(pattern.source, 'g')) ?? []
+      const kept = html.match(new RegExp(`<span class="nb">[^<]*${pattern.source}[^<]*</span>`, 'g')) ?? []
+      expect(all.length).toBeGreaterThan(0)
+      expect(kept.length).toBe(all.length)
+    }
+    whole(/\d{4}年\d{1,2}月\d{1,2}日/)
+    whole(/400-\d{3}-\d{4}/)
+  })
+
   it('answers a HEAD without a body', async () => {
     const res = await fetch(`${base}/ShowMemberTerms.aspx`, { method: 'HEAD' })
     expect(res.status).toBe(200)

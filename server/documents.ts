@@ -12,23 +12,31 @@ const APP_NAME = 'Tovira'
 const COMPANY = 'Tovira 会员商城运营方'
 const UPDATED = '2024年1月1日'
 const SERVICE_PHONE = '400-800-1234'
+const SERVICE_HOURS = '工作日 9:00–18:00'
 
+/** A date, a number or a time span stays on one line. */
+const nb = (text: string): string => `<span class="nb">${text}</span>`
+
+// Text colours keep 4.5:1 against their backgrounds; the brand green behind white text is its dark shade.
 const STYLE = `
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
 body{margin:0;background:#f5f6f2;color:#333;font:15px/1.75 "PingFang SC","Hiragino Sans GB","Noto Sans SC","Microsoft YaHei",sans-serif}
 main{max-width:640px;margin:0 auto;padding:16px 16px 32px}
-.head{background:linear-gradient(135deg,#9dce2a,#6fa516);color:#fff;border-radius:12px;padding:20px 18px;margin-bottom:14px}
+.head{background:linear-gradient(135deg,#4d7a0a,#3a6206);color:#fff;border-radius:12px;padding:20px 18px;margin-bottom:14px}
 .head h1{margin:0;font-size:20px;line-height:1.4}
-.head p{margin:6px 0 0;font-size:12px;opacity:.9}
+.head p{margin:6px 0 0;font-size:12px}
 section{background:#fff;border-radius:12px;padding:14px 16px;margin-bottom:12px}
 h2{margin:0 0 6px;font-size:16px;color:#222}
 h2::before{content:"";display:inline-block;width:4px;height:14px;margin-right:8px;border-radius:2px;background:#9dce2a;vertical-align:-1px}
-p{margin:6px 0;text-align:justify}
+p{margin:6px 0}
 ul{margin:6px 0;padding-left:20px}
 li{margin:4px 0}
+main{text-align:left;text-wrap:pretty;line-break:strict;overflow-wrap:break-word}
+.head h1{text-wrap:balance}
+.nb{white-space:nowrap}
 strong{color:#222}
-.foot{margin-top:18px;text-align:center;font-size:12px;color:#999}
+.foot{margin-top:18px;text-align:center;font-size:12px;color:#6b6b6b}
 `
 
 function page(title: string, body: string, extraStyle = ''): string {
@@ -55,7 +63,7 @@ function sections(list: ReadonlyArray<readonly [string, string]>): string {
 
 const MEMBER_TERMS = page(
   '用户协议',
-  `<div class="head"><h1>${APP_NAME} 用户协议</h1><p>更新日期：${UPDATED}&emsp;生效日期：${UPDATED}</p></div>
+  `<div class="head"><h1>${APP_NAME} 用户协议</h1><p>${nb(`更新日期：${UPDATED}`)}&emsp;${nb(`生效日期：${UPDATED}`)}</p></div>
 ${sections([
   [
     '一、协议的确认',
@@ -85,14 +93,14 @@ ${sections([
     '七、协议的变更与终止',
     `<p>我们可能根据业务调整修改本协议，修改后的协议将在平台公布；您继续使用服务即视为接受修改后的协议。您可以随时申请注销账号，注销后账号信息将按《隐私协议》处理。</p>`,
   ],
-  ['八、联系我们', `<p>如您对本协议有任何疑问，请拨打客服电话 <strong>${SERVICE_PHONE}</strong>（工作日 9:00–18:00）。</p>`],
+  ['八、联系我们', `<p>如您对本协议有任何疑问，请拨打客服电话 <strong>${nb(SERVICE_PHONE)}</strong>（${nb(SERVICE_HOURS)}）。</p>`],
 ])}
 <div class="foot">${COMPANY}</div>`,
 )
 
 const POLICY_TERMS = page(
   '隐私协议',
-  `<div class="head"><h1>${APP_NAME} 隐私协议</h1><p>更新日期：${UPDATED}&emsp;生效日期：${UPDATED}</p></div>
+  `<div class="head"><h1>${APP_NAME} 隐私协议</h1><p>${nb(`更新日期：${UPDATED}`)}&emsp;${nb(`生效日期：${UPDATED}`)}</p></div>
 ${sections([
   [
     '引言',
@@ -121,7 +129,7 @@ ${sections([
   ['六、未成年人保护', `<p>未满十八周岁的未成年人应在监护人的陪同和同意下使用本服务。</p>`],
   [
     '七、联系我们',
-    `<p>如您对本协议或个人信息保护有任何疑问、意见或投诉，请拨打客服电话 <strong>${SERVICE_PHONE}</strong>，我们将在十五个工作日内答复。</p>`,
+    `<p>如您对本协议或个人信息保护有任何疑问、意见或投诉，请拨打客服电话 <strong>${nb(SERVICE_PHONE)}</strong>，我们将在十五个工作日内答复。</p>`,
   ],
 ])}
 <div class="foot">${COMPANY}</div>`,
@@ -132,14 +140,14 @@ body{background:linear-gradient(180deg,#eef6dc 0,#f5f6f2 320px)}
 .app{display:flex;flex-direction:column;align-items:center;padding:36px 0 20px;text-align:center}
 .app img{width:88px;height:88px;border-radius:20px;background:#fff;box-shadow:0 6px 18px rgba(95,154,18,.25)}
 .app h1{margin:14px 0 0;font-size:22px;letter-spacing:1px}
-.app p{margin:4px 0 0;color:#7a7f72;font-size:13px;text-align:center}
+.app p{margin:4px 0 0;color:#5f6459;font-size:13px;text-align:center}
 .features{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin:0 0 16px;padding:0;list-style:none}
 .features li{margin:0;background:#fff;border-radius:12px;padding:12px;font-size:13px;color:#666}
 .features b{display:block;font-size:15px;color:#333}
-.btn{display:flex;align-items:center;justify-content:space-between;width:100%;margin-bottom:12px;padding:14px 18px;border-radius:26px;background:#9dce2a;color:#fff;font-size:16px;font-weight:600}
+.btn{display:flex;align-items:center;justify-content:space-between;width:100%;margin-bottom:12px;padding:14px 18px;border-radius:26px;background:#4d7a0a;color:#fff;font-size:16px;font-weight:600}
 .btn.ios{background:#333}
 .btn span{font-size:12px;font-weight:400;opacity:.85}
-.note{font-size:12px;color:#999;text-align:center}
+.note{font-size:12px;color:#6b6b6b;text-align:center}
 `
 
 const DOWNLOAD = page(

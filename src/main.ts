@@ -1,11 +1,11 @@
 // Browser entry: pick the platform driver and start the app.
-import 'vant/es/style/base.css'
-import '@/styles/base.css'
 import type { Platform } from '@/platform/types'
-import { createBrowserPlatform } from '@/platform'
-import { bootApp } from '@/app/boot'
+
+// index.html has painted the start screen; the app and its styles load behind it.
+const entry = import('@/app/entry')
 
 async function choosePlatform(): Promise<Platform> {
+  const { createBrowserPlatform } = await entry
   const browser = createBrowserPlatform()
   // The simulated device plays the phone's services in the demo and the browser tests only;
   // a production build leaves the whole module out.
@@ -16,14 +16,18 @@ async function choosePlatform(): Promise<Platform> {
   return browser
 }
 
-void choosePlatform().then((platform) => {
+void Promise.all([choosePlatform(), entry]).then(([platform, { bootApp }]) => {
   bootApp({
     platform,
     pages: import.meta.glob('/src/pages*/**/*.vue'),
     env: import.meta.env as unknown as Record<string, string | undefined>,
     mountTo: '#app',
+    startScreen: document.getElementById('tv-start'),
   })
-  // The font's subset rules are large; they must not hold up the first screen, whose text shows
-  // in the system font until the subsets arrive.
-  void import('@/styles/font.css')
+  // The app's font is the phone's own copy (font.css: local() faces); only a phone without it fetches
+  // the web-font fallback. Neither is in the first CSS nor holds up the first screen, whose text
+  // shows in the system font until they apply; a failed load leaves it there.
+  void Promise.all([import('@/styles/font.css'), import('@/styles/load-font')])
+    .then(([, { loadFontFallback }]) => loadFontFallback(document.fonts))
+    .catch(() => undefined)
 })

@@ -6,6 +6,7 @@ import { createSettings, type SettingsEnv } from '@/common/settings'
 import { createEnums } from '@/common/enums'
 import { createApi } from '@/common/api'
 import { createUtil } from '@/common/util'
+import { bindOperations } from '@/common/operation'
 import { createLogger } from '@/common/log'
 import { createToPages } from '@/common/navigation'
 import { createContainer, type Container } from '@/container'
@@ -13,6 +14,7 @@ import AppShell from '@/container/AppShell.vue'
 import NotBuilt from '@/components/not-built/NotBuilt.vue'
 import { createAppObject, type AppObject } from './app'
 import { installServices, type Services } from './context'
+import { dismissStartScreen } from './start-screen'
 
 export type PageModules = Record<string, () => Promise<unknown>>
 
@@ -31,6 +33,8 @@ export interface BootOptions {
   pages: PageModules
   env?: SettingsEnv
   mountTo: Element | string
+  /** the start screen index.html painted; it goes once the first page shows */
+  startScreen?: Element | null
 }
 
 export interface BootedApp {
@@ -47,6 +51,7 @@ export function bootApp(opts: BootOptions): BootedApp {
   const api = createApi(settings)
   const log = createLogger(platform)
   const util = createUtil({ platform, settings, log })
+  bindOperations(util, api)
   for (const problem of settings.problems) log('error', 'app/boot', 'setting ignored:', problem)
   // The start screen shows the platform's advertisement, never full screen.
   platform.splashAd.show({ appId: settings.splashAd.appId, placementId: settings.splashAd.placementId, fullScreen: false })
@@ -72,6 +77,7 @@ export function bootApp(opts: BootOptions): BootedApp {
   container.install(vueApp)
   app.launch()
   vueApp.mount(opts.mountTo)
+  dismissStartScreen(vueApp, opts.startScreen)
   void container.start()
   return { vueApp, services, container, app }
 }

@@ -31,17 +31,17 @@ describe('slotTitle', () => {
 
   it('draws the bar in the given colours over the content', async () => {
     const app = await openHost(TitleHost)
-    const bar = app.pageEl().querySelector<HTMLElement>('.pw-bar')
+    const bar = app.pageEl().querySelector<HTMLElement>('[data-title-bar]')
     expect(bar?.querySelector('h1')?.textContent).toBe('充值记录')
     expect(bar?.style.background).toMatch(/#9DCE2AFF|rgb\(157, 206, 42\)/i)
     expect(bar?.style.color).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i)
-    expect(bar?.classList.contains('pw-bar--line')).toBe(true)
+    expect(bar?.classList.contains('tv-bar--line')).toBe(true)
     expect(app.has('页面内容')).toBe(true)
   })
 
   it('a bad colour text falls back to a white bar', async () => {
     const app = await openHost(TitleHost, { query: '?bg=notacolour' })
-    expect(app.pageEl().querySelector<HTMLElement>('.pw-bar')?.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/i)
+    expect(app.pageEl().querySelector<HTMLElement>('[data-title-bar]')?.style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/i)
   })
 
   it.each([
@@ -49,7 +49,7 @@ describe('slotTitle', () => {
     ['search', '搜索'],
   ])('the %s icon raises toQuery', async (icon, label) => {
     const app = await openHost(TitleHost, { query: `?icon=${icon}` })
-    await app.tapSelector(`.pw-bar [aria-label="${label}"]`)
+    await app.tapSelector(`[data-title-bar] [aria-label="${label}"]`)
     expect(textOf(app, '.log')).toBe('事件:toQuery')
   })
 
@@ -60,7 +60,7 @@ describe('slotTitle', () => {
 
   it('the back arrow goes back one page', async () => {
     const app = await openHost(TitleHost)
-    await app.tapSelector('.pw-bar [aria-label="返回"]')
+    await app.tapSelector('[data-title-bar] [aria-label="返回"]')
     await app.waitFor(() => app.route() === HOME, 'the home tab')
   })
 
@@ -81,7 +81,7 @@ describe('slotTitleListButton', () => {
 
   it('with isRewriteGoBack "1" raises goBack and stays on the page', async () => {
     const app = await openHost(ListHost, { query: '?rewrite=1' })
-    await app.tapSelector('.pw-bar [aria-label="返回"]')
+    await app.tapSelector('[data-title-bar] [aria-label="返回"]')
     await app.settle()
     expect(app.route()).toBe(HOST_ROUTE)
     expect(textOf(app, '.log')).toBe('事件:goBack')
@@ -89,7 +89,7 @@ describe('slotTitleListButton', () => {
 
   it.each(['0', ''])('with isRewriteGoBack "%s" goes back one page without goBack', async (rewrite) => {
     const app = await openHost(ListHost, { query: `?rewrite=${rewrite}` })
-    await app.tapSelector('.pw-bar [aria-label="返回"]')
+    await app.tapSelector('[data-title-bar] [aria-label="返回"]')
     await app.waitFor(() => app.route() === HOME, 'the home tab')
   })
 

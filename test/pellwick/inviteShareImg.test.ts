@@ -100,6 +100,22 @@ describe('InviteShareImg', () => {
     expect(app.has('领红包')).toBe(false)
   })
 
+  // The poster's box has the poster's proportions and leaves room for the sheet over it, so
+  // neither the box nor the sheet cuts the poster's QR code off.
+  it.each([
+    ['hub', '300 / 457', '300'],
+    ['meituan', '300 / 457', '464'],
+    ['materials', '310 / 553', '300'],
+  ])('the %s poster shows whole, in its own proportions, clear of its sheet', async (copy, ratio, sheetUnits) => {
+    const app = await host(`?copy=${copy}`)
+    await app.tap('邀请海报')
+    await exported(app)
+    const frame = app.root.querySelector<HTMLElement>('[data-poster-frame]')
+    expect(frame?.style.getPropertyValue('--poster-ratio')).toBe(ratio)
+    expect(frame?.style.getPropertyValue('--sheet-height')).toContain(`${sheetUnits} * var(--rpx`)
+    expect(frame?.querySelector('img')?.getAttribute('data-fit')).toBe('contain')
+  })
+
   it('an empty QR never falls back on the previous offer\'s code: nothing is drawn and the member is told', async () => {
     const app = await host()
     await app.tap('邀请海报')

@@ -28,6 +28,15 @@ describe('shareBottom', () => {
     expect(inPopup(app, '.pw-share-bottom__top') !== null).toBe(shown)
   })
 
+  // A poster's title, price and QR code sit at its edges: cropping to fill the box cuts them off.
+  it.each([
+    ['alone', '?top1=1&top=_doc/tmp/poster.jpg'],
+    ['above further images', `?top1=1&top=_doc/tmp/poster.jpg&more=${A}|${B}`],
+  ])('shows the top image whole, scaled into its box, %s', async (_name, query) => {
+    const app = await host(query)
+    expect(inPopup(app, '.pw-share-bottom__top')?.getAttribute('data-fit')).toBe('contain')
+  })
+
   it('sends the top image (an exported poster) to a chat and the timeline, and saves it as it is', async () => {
     const app = await host('?top1=1&top=_doc/tmp/poster.jpg')
     await app.tap('微信好友')

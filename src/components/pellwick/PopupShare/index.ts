@@ -6,3 +6,4 @@ export type { PopupShareCopy } from './types'
 export { isWeixinAbsent, saveToAlbum, shareToWeixin, WEIXIN_ABSENT_TEXT, type ShareDeps } from './share-actions'
 /** A template ref offers `open(imagePath)`, `closeDialog()` and `isOpen`. */
 export type PopupShareInstance = InstanceType<typeof PopupShare>
+export { shareButtonRows, shareSheetHeight } from './layout'

@@ -91,6 +91,60 @@ describe('member centre', () => {
     expect(app.has('1280.50')).toBe(false)
   })
 
+  describe('the wallet card while the balances are out', () => {
+    const placeholderCells = (app: TestApp) => app.pageEl().querySelectorAll('[data-wallets-placeholder] .mc-wallet').length
+    const walletCells = (app: TestApp) => app.pageEl().querySelectorAll('.mc-wallets__grid:not([data-wallets-placeholder]) .mc-wallet').length
+    const rows = (cells: number) => Math.ceil(cells / 3)
+
+    it('holds the place of the balances, of their height, and never says there are none', async () => {
+      const { app } = await signedIn()
+      app.server.hold('GetWalletBalance')
+      await openCenter(app)
+      expect(app.has('我的钱包')).toBe(true)
+      expect(app.has('暂无钱包信息')).toBe(false)
+      const held = placeholderCells(app)
+      expect(held).toBeGreaterThan(0)
+      await app.server.release('GetWalletBalance')
+      await app.waitFor(() => app.has('1280.50'), 'the balances')
+      expect(placeholderCells(app)).toBe(0)
+      expect(app.has('暂无钱包信息')).toBe(false)
+      // the cells have one fixed height: as many rows, as tall a card
+      expect(rows(walletCells(app))).toBe(rows(held))
+    })
+
+    it.each([
+      ['a refusal', (app: TestApp) => app.server.reply('GetWalletBalance', { result: '1', message: '钱包不可用', content: {} })],
+      ['an empty list', (app: TestApp) => app.server.reply('GetWalletBalance', { result: '0', message: '', content: { balances: [] } })],
+      ['no reply', (app: TestApp) => app.server.failNetwork('GetWalletBalance')],
+    ])('says "暂无钱包信息" only once %s has come', async (_what, script) => {
+      const { app } = await signedIn()
+      script(app)
+      app.server.hold('GetWalletBalance')
+      await openCenter(app)
+      expect(app.has('暂无钱包信息')).toBe(false)
+      expect(placeholderCells(app)).toBeGreaterThan(0)
+      await app.server.release('GetWalletBalance')
+      await app.waitFor(() => app.has('暂无钱包信息'), 'the empty wallet line')
+      expect(placeholderCells(app)).toBe(0)
+    })
+
+    it('a member seen before gets a placeholder of their own rows', async () => {
+      const { app } = await signedIn()
+      app.server.reply('GetWalletBalance', { result: '0', message: '', content: { balances: [{ wallettype: 1, wallettypename: '消费钱包', amount: '8.00' }] } })
+      await openCenter(app)
+      expect(walletCells(app)).toBe(1)
+      // another member on the device, then the first one again, whose answer is held
+      await app.container.switchTab('/pages/tabBar/home/home')
+      app.platform.storage.set('MemberProfiles', { membercode: 'TV1002', nickname: '明德服务中心', headimgurl: '' })
+      await openCenter(app)
+      await app.container.switchTab('/pages/tabBar/home/home')
+      app.platform.storage.set('MemberProfiles', { membercode: 'TV1001', nickname: '小林', headimgurl: '' })
+      app.server.hold('GetWalletBalance')
+      await openCenter(app)
+      expect(placeholderCells(app)).toBe(3)
+    })
+  })
+
   it('opens the account switching page', async () => {
     const { app } = await signedIn()
     await openCenter(app)

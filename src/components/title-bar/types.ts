@@ -1,0 +1,2 @@
+/** The route table's text style of a bar: dark ("black") or light ("white") title and icons. */
+export type TitleBarTextStyle = 'black' | 'white'
