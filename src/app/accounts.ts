@@ -2,23 +2,23 @@
 // member code, and only while one of the two lists still holds that code.
 import type { Platform } from '@/platform/types'
 import type { loginAccountEntry, memberprofile } from '@/common/types'
+import { createSession, type RememberedSignIn } from './session'
 
-export interface RememberedSignIn {
-  membercode: string
-}
+export type { RememberedSignIn }
 
-function readList<T extends { membercode: string }>(platform: Platform, key: string): T[] {
-  const raw = platform.storage.get(key)
-  if (!Array.isArray(raw)) return []
-  return raw.filter((e): e is T => typeof e === 'object' && e !== null && 'membercode' in e)
-}
-
+/** The remembered sign-ins, newest first: entries without a member code in text are left out. */
 export function readLoginAccount(platform: Platform): RememberedSignIn[] {
-  return readList<RememberedSignIn>(platform, 'loginAccount')
+  return (createSession(platform.storage).read('loginAccount') ?? []).map((e) => ({ membercode: e.membercode }))
 }
 
+/** The switchable accounts; a nickname or head image of another type reads as empty. */
 export function readLoginAccounts(platform: Platform): loginAccountEntry[] {
-  return readList<loginAccountEntry>(platform, 'loginAccounts')
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  return (createSession(platform.storage).read('loginAccounts') ?? []).map((e) => ({
+    membercode: e.membercode,
+    nickname: text(e.nickname),
+    headimgurl: text(e.headimgurl),
+  }))
 }
 
 /** Removes stored passwords of the given codes that neither list holds any more. */
@@ -82,8 +82,5 @@ export function rebuildLoginAccounts(
  * that was.
  */
 export function endSignIn(platform: Platform): string {
-  const ended = platform.storage.get('token')
-  platform.storage.remove('token')
-  platform.storage.remove('MemberProfiles')
-  return typeof ended === 'string' ? ended : ''
+  return createSession(platform.storage).endSignIn()
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse, OsName, Platform, ToastOptions, UploadRequest } from '@/platform/types'
-import { createUtil, FLAGS_HEADER, NETWORK_ERROR_TEXT, NoEnvelopeError } from './util'
+import { createUtil, FLAGS_HEADER, NETWORK_ERROR_TEXT, NoEnvelopeError, REFUSED_TEXT } from './util'
 import { createSettings } from './settings'
 import { createApi } from './api'
 import { isSuccess } from './codes'
@@ -146,6 +146,16 @@ describe('request', () => {
     answer(ENVELOPE)
   })
 
+  it.each<[string, unknown]>([
+    ['a number', 12345],
+    ['a record', { token: 'T-1' }],
+  ])('a stored token that is %s is no token: the call goes without one', (_case, token) => {
+    const { util, api, store, pending } = setup()
+    store.set('token', token)
+    void util.request(api.GetMemberProfile, '{}', 'POST', true)
+    expect(pending[0]?.req.headers).not.toHaveProperty('Authorization')
+  })
+
   it('carries the token stored at the moment of each call', async () => {
     const { util, api, store, pending } = setup()
     store.set('token', 'T-1')
@@ -183,11 +193,25 @@ describe('request', () => {
     await expect(call).resolves.toMatchObject({ data: { result: '401', message: '请重新登录' } })
   })
 
-  it('gives a missing message and content their shapes', async () => {
+  it('gives a missing message and content their shapes; a refusal without words says it failed', async () => {
     const { util, api, answer } = setup()
     const call = util.request(api.GetProduct, '{}', 'POST', true)
     answer('{"result":"1","content":null}')
-    await expect(call).resolves.toEqual({ data: { result: '1', message: '', content: {} } })
+    await expect(call).resolves.toEqual({ data: { result: '1', message: REFUSED_TEXT, content: {} } })
+  })
+
+  it.each<[string, unknown, unknown, string]>([
+    ['a refusal with an empty message', '1', '', REFUSED_TEXT],
+    ['a refusal with a message of spaces', '500', '  ', REFUSED_TEXT],
+    ['a refusal with a null message', '1', null, REFUSED_TEXT],
+    ['a refusal with words of its own', '1', '余额不足', '余额不足'],
+    ['a success with an empty message', '0', '', ''],
+    ['a success (number 0) without a message', 0, undefined, ''],
+  ])('%s (result %j) carries its message or the failure text', async (_case, result, message, expected) => {
+    const { util, api, answer } = setup()
+    const call = util.request(api.GetProduct, '{}', 'POST', true)
+    answer(JSON.stringify({ result, message, content: {} }))
+    expect((await call).data.message).toBe(expected)
   })
 
   it.each([
@@ -347,14 +371,12 @@ describe('uploadSignedForm', () => {
 })
 
 describe('members', () => {
-  it('showErrorToast shows any text without icon for 3000 ms', () => {
+  it('showErrorToast shows a text without icon for 3000 ms, and nothing for an empty one', () => {
     const { util, toasts } = setup()
     util.showErrorToast('余额不足')
     util.showErrorToast('')
-    expect(toasts).toEqual([
-      { title: '余额不足', icon: 'none', durationMs: 3000 },
-      { title: '', icon: 'none', durationMs: 3000 },
-    ])
+    util.showErrorToast('  ')
+    expect(toasts).toEqual([{ title: '余额不足', icon: 'none', durationMs: 3000 }])
   })
 
   it.each<[unknown, boolean]>([

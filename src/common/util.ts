@@ -7,10 +7,14 @@ import type { Settings } from './settings'
 import type { Logger } from './log'
 import { makeDeviceNumber, signUploadForm, sort_ascii, type UploadFormFields } from './sign'
 import { addDate, compareDate, countDown, formatTime, onlyNumberDateFormat } from './dates'
+import { isSuccess } from './codes'
+import { createSession } from '@/app/session'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 export const LOADING_TEXT = '加载中...'
+/** What a refusal says when the server sent no words of its own. */
+export const REFUSED_TEXT = '操作失败，请稍后重试'
 export const FLAGS_HEADER = 'X-Tovira-Flags'
 
 /** Why a call ended without a reply envelope. Its message is the text the member was shown. */
@@ -56,14 +60,15 @@ export function parseEnvelope(text: string): Envelope | undefined {
   // Pages read `message` and `content` without testing them; give them their documented shapes.
   const envelope: Record<string, unknown> = { ...parsed }
   if (typeof envelope.message !== 'string') envelope.message = envelope.message == null ? '' : String(envelope.message)
+  // Every caller shows a refusal's message: one without words would be an empty toast.
+  if (!isSuccess(envelope.result) && (envelope.message as string).trim() === '') envelope.message = REFUSED_TEXT
   if (envelope.content === null || envelope.content === undefined) envelope.content = {}
   return envelope as unknown as Envelope
 }
 
-function storedText(platform: Platform, key: string): string {
-  const v = platform.storage.get(key)
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+/** A stored text; a value of another type reads as missing (''), so it never goes out. */
+function storedText(platform: Platform, key: 'token' | 'devicenumber' | 'versioncode'): string {
+  return createSession(platform.storage).read(key) ?? ''
 }
 
 export function createUtil(deps: UtilDeps): Util {
@@ -194,7 +199,10 @@ export function createUtil(deps: UtilDeps): Util {
     },
 
     showErrorToast(text) {
-      platform.ui.toast({ title: typeof text === 'string' ? text : String(text ?? ''), icon: 'none', durationMs: 3000 })
+      const title = typeof text === 'string' ? text : String(text ?? '')
+      // An empty message (a success that says nothing) shows nothing rather than an empty box.
+      if (title.trim() === '') return
+      platform.ui.toast({ title, icon: 'none', durationMs: 3000 })
     },
 
     showLoading() {

@@ -1,7 +1,7 @@
 // The modal against the real Vant dialog: how a tap and the member's back settle it.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeDialog } from 'vant'
+import { closeDialog, closeToast } from 'vant'
 import { createUiService } from './ui'
 
 vi.mock('vant/es/toast/style/index', () => ({}))
@@ -49,5 +49,23 @@ describe('modal on the Vant dialog', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await settle()
     expect(await answer).toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('loading on the Vant toast', () => {
+  afterEach(async () => {
+    closeToast(true)
+    await settle()
+    document.body.innerHTML = ''
+  })
+
+  it('leaves every tap free while it shows, the back arrows among them', async () => {
+    const ui = createUiService(document)
+    ui.showLoading('加载中...', true)
+    await settle()
+    expect(document.querySelector('.van-toast')?.textContent).toContain('加载中...')
+    // Vant locks taps with a class on the body whose rule turns every pointer event off.
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    ui.hideLoading()
   })
 })

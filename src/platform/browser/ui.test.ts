@@ -43,12 +43,12 @@ describe('toast and loading bookkeeping', () => {
     document.body.innerHTML = ''
   })
 
-  it('hideLoading closes the loading indicator it showed', () => {
+  it('hideLoading closes the loading indicator it showed, which never locks the screen', () => {
     const ui = createUiService(document)
     ui.showLoading('加载中', true)
     ui.hideLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)
-    expect(loadingCalls()[0]).toMatchObject({ message: '加载中', duration: 0, forbidClick: true })
+    expect(loadingCalls()[0]).toMatchObject({ message: '加载中', duration: 0, forbidClick: false })
   })
 
   it('a late hideLoading leaves the error toast shown after the loading', () => {

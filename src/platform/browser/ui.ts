@@ -54,11 +54,14 @@ export function createUiService(doc: Document, columnId: string = APP_COLUMN_ID)
     hideToast() {
       close()
     },
-    showLoading(title, mask) {
+    // A loading indicator never locks the screen, whatever `mask` asks: Vant's lock covers every
+    // tap of the document, the back arrows with it, for as long as a call may take (60 s). The
+    // page's own buttons wait on their call instead.
+    showLoading(title) {
       showLoadingToast({
         message: title ?? '',
         duration: 0,
-        forbidClick: mask === true,
+        forbidClick: false,
         teleport: teleport(),
         onClose: open('loading'),
       })

@@ -4,12 +4,14 @@
 import { useTovira } from '@/app/context'
 import type { AppObject } from '@/app/app'
 import { readLoginAccount, writeLoginAccount } from '@/app/accounts'
+import { createSession } from '@/app/session'
 import type { Api } from '@/common/api'
 import { isSuccess } from '@/common/codes'
 import type { Logger } from '@/common/log'
 import { buildRoute } from '@/common/navigation'
 import type { accountItem, mobilephonelogin, Reply, Util } from '@/common/types'
-import { onBackPress, useNavigator } from '@/container'
+import { REFUSED_TEXT } from '@/common/util'
+import { onBackPress, onUnload, useNavigator } from '@/container'
 import type { Navigator } from '@/container/types'
 import type { Platform } from '@/platform/types'
 
@@ -24,6 +26,8 @@ export const TEXTS = {
   noUsername: '请输入用户名或编号',
   noPassword: '请输入密码',
   noPhone: '请输入手机号或会员编号',
+  /** an accepted sign-in that came without a token */
+  failed: '登录失败，请稍后重试',
 } as const
 
 /** The sign-in way of `clickLoginType`. */
@@ -46,6 +50,8 @@ export interface LoginDeps {
   app: AppObject
   log: Logger
   navigator: Navigator
+  /** The page the sign-in acts for; once it has closed, a late reply changes nothing. */
+  page?: PageWork
 }
 
 export interface Login {
@@ -53,6 +59,7 @@ export interface Login {
   loginwx(): Promise<void>
   /** Password sign-in; `remember` only for sign-ins started on the password page. */
   loadAuthenticate(username: string, password: string, opts?: { remember?: boolean }): Promise<void>
+  /** Asks for the sign-in code; the continuation runs only when the server accepted. */
   loadLoginByMobilePhone(mobilephone: string, continuation: () => void): Promise<void>
   loadLoginByMobilePhoneCheck(mobilephone: string, code: string, membercode: string): Promise<PhoneCheckOutcome>
   /** The password remembered for a member code; '' when there is none or the secure store fails. */
@@ -65,8 +72,57 @@ function asText(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 }
 
+/** The token of an accepted sign-in; '' when the reply carries none that can be stored. */
+function tokenOf(content: unknown): string {
+  const token = typeof content === 'object' && content !== null ? (content as { token?: unknown }).token : undefined
+  return typeof token === 'string' && token.trim() !== '' ? token : ''
+}
+
+/**
+ * What a page's server calls need to know of the page: whether it is still open, and a loading
+ * indicator that goes with it. The indicator never holds the member on the page: leaving while a
+ * call is out hides it, and the late reply finds the page closed.
+ */
+export interface PageWork {
+  isOpen(): boolean
+  showLoading(): void
+  hideLoading(): void
+}
+
+export function createPageWork(util: Pick<Util, 'showLoading' | 'hideLoading'>): PageWork & { close(): void } {
+  let open = true
+  let shown = 0
+  return {
+    isOpen: () => open,
+    showLoading() {
+      if (!open) return
+      shown++
+      util.showLoading()
+    },
+    hideLoading() {
+      if (shown === 0) return
+      shown--
+      util.hideLoading()
+    },
+    close() {
+      open = false
+      if (shown > 0) util.hideLoading()
+      shown = 0
+    },
+  }
+}
+
+/** The calling page's work: closed when the page unloads. */
+export function usePageWork(): PageWork {
+  const { util } = useTovira()
+  const work = createPageWork(util)
+  onUnload(() => work.close())
+  return work
+}
+
 export function createLogin(deps: LoginDeps): Login {
   const { platform, util, api, app, log, navigator } = deps
+  const page: PageWork = deps.page ?? createPageWork(util)
   const storage = platform.storage
   // One sign-in at a time, from the tap to the end of its completion: a second tap while one is
   // under way does nothing, so one sign-in never starts two sessions.
@@ -85,20 +141,34 @@ export function createLogin(deps: LoginDeps): Login {
     p.catch((e: unknown) => log('error', SRC, `${what} failed`, e))
   }
 
-  /** Sends one sign-in request with the loading indicator, which ends on every outcome. */
+  /**
+   * Sends one sign-in request with the loading indicator, which ends on every outcome. Undefined
+   * when no reply came, or when it came after the member left the page: then nothing follows.
+   */
   async function send<C>(endpoint: string, body: Record<string, string>, loading: boolean): Promise<Reply<C> | undefined> {
-    if (loading) util.showLoading()
+    if (loading) page.showLoading()
     try {
-      return await util.request<C>(endpoint, JSON.stringify(body), 'POST', true)
+      const res = await util.request<C>(endpoint, JSON.stringify(body), 'POST', true)
+      if (!page.isOpen()) {
+        log('info', SRC, 'sign-in reply dropped: its page has closed', endpoint)
+        return undefined
+      }
+      return res
     } catch {
       // No reply: the request layer has told the member.
       return undefined
     } finally {
-      if (loading) util.hideLoading()
+      if (loading) page.hideLoading()
     }
   }
 
   async function complete(token: string): Promise<void> {
+    if (tokenOf({ token }) === '') {
+      // Accepted without a token: there is nothing to sign in with, so nothing is stored or asked.
+      log('error', SRC, 'sign-in accepted without a token')
+      util.showErrorToast(TEXTS.failed)
+      return
+    }
     storage.set('token', token)
     let res
     try {
@@ -108,11 +178,12 @@ export function createLogin(deps: LoginDeps): Login {
       return
     }
     storage.set('MemberProfiles', res.data.content.memberprofile)
-    const back = asText(storage.get('IsBack'))
-    storage.remove('IsBack')
+    const back = createSession(storage).takeBack()
+    // The member left meanwhile: signed in, but the page they went to stays.
+    if (!page.isOpen()) return
     const toCenter = () => navigator.switchTab(MEMBER_CENTER_ROUTE)
     // With nothing to go back to (the sign-in page was relaunched) the member centre is the way on.
-    if (back === '1') go('back after sign-in', navigator.navigateBack(1).catch(toCenter))
+    if (back) go('back after sign-in', navigator.navigateBack(1).catch(toCenter))
     else go('member centre after sign-in', toCenter())
   }
 
@@ -153,9 +224,9 @@ export function createLogin(deps: LoginDeps): Login {
         log('error', SRC, 'authorize fail:', e)
         return
       }
-      const res = await send<{ token: string }>(api.WxAuthentication, { code }, false)
+      const res = await send<{ token?: unknown }>(api.WxAuthentication, { code }, false)
       if (!res) return
-      if (isSuccess(res.data.result)) await complete(res.data.content.token)
+      if (isSuccess(res.data.result)) await complete(tokenOf(res.data.content))
       else util.showErrorToast(res.data.message)
     }),
 
@@ -171,10 +242,12 @@ export function createLogin(deps: LoginDeps): Login {
       const membercode = username.trim()
       // Sign-in sends the password trimmed, and registration sends it trimmed too, so what
       // registered always signs in.
-      const res = await send<{ token: string }>(api.Authenticate, { username: membercode, password: password.trim() }, true)
+      const res = await send<{ token?: unknown }>(api.Authenticate, { username: membercode, password: password.trim() }, true)
       if (!res) return
       if (isSuccess(res.data.result)) {
-        if (opts.remember) {
+        const token = tokenOf(res.data.content)
+        // Without a token there is no sign-in to remember; the completion says it failed.
+        if (opts.remember && token !== '') {
           try {
             await remember(membercode, password)
           } catch (e) {
@@ -182,7 +255,7 @@ export function createLogin(deps: LoginDeps): Login {
             log('error', SRC, 'remembering the sign-in failed', e)
           }
         }
-        await complete(res.data.content.token)
+        await complete(token)
       } else {
         go('relaunch the password page', navigator.reLaunch(buildRoute(PASSWORD_LOGIN_ROUTE, { username, message: res.data.message })))
       }
@@ -196,7 +269,8 @@ export function createLogin(deps: LoginDeps): Login {
       const res = await send(api.LoginByMobilePhone, { mobilephone: mobilephone.trim() }, true)
       if (!res) return
       util.showErrorToast(res.data.message)
-      continuation()
+      // A refused send starts no countdown: the member may ask again at once.
+      if (isSuccess(res.data.result)) continuation()
     }),
 
     loadLoginByMobilePhoneCheck: (mobilephone, code, membercode) => exclusive<PhoneCheckOutcome>({ kind: 'stopped' }, async () => {
@@ -212,12 +286,16 @@ export function createLogin(deps: LoginDeps): Login {
       if (!res) return { kind: 'stopped' }
       const content = res.data.content
       if (isSuccess(res.data.result)) {
-        await complete(asText(content.token))
-        return { kind: 'signedIn' }
+        const token = tokenOf(content)
+        await complete(token)
+        return token === '' ? { kind: 'stopped' } : { kind: 'signedIn' }
       }
       const rows = Array.isArray(content.accountItem) ? content.accountItem : []
       if (rows.length > 0) return { kind: 'choose', accountItem: rows }
-      if (content.unregistered === true) return { kind: 'unregistered', message: res.data.message }
+      // The page says it in its own words when the server said nothing.
+      if (content.unregistered === true) {
+        return { kind: 'unregistered', message: res.data.message === REFUSED_TEXT ? '' : res.data.message }
+      }
       util.showErrorToast(res.data.message)
       return { kind: 'stopped' }
     }),
@@ -237,9 +315,9 @@ export function createLogin(deps: LoginDeps): Login {
 }
 
 /** The sign-in module for the calling page. */
-export function useLogin(): Login {
+export function useLogin(page: PageWork = usePageWork()): Login {
   const { platform, util, api, app, log } = useTovira()
-  return createLogin({ platform, util, api, app, log, navigator: useNavigator() })
+  return createLogin({ platform, util, api, app, log, navigator: useNavigator(), page })
 }
 
 /**
@@ -252,7 +330,7 @@ export function useBackToHome(): () => void {
   const back = (): void => {
     // Leaving the sign-in gives up the way back it was asked for; a later, unrelated sign-in
     // must not act on it.
-    platform.storage.remove('IsBack')
+    createSession(platform.storage).dropBack()
     navigator.switchTab(HOME_ROUTE).catch((e: unknown) => log('error', SRC, 'back to home failed', e))
   }
   onBackPress(() => {

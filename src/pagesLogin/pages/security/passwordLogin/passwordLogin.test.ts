@@ -233,6 +233,33 @@ describe('password page: load and the remembered sign-ins', () => {
   })
 
   it.each([
+    ['as it was filled in', undefined],
+    ['with a character typed on', 'pw-3x'],
+  ])('a remembered password never shows in clear, %s: the eye empties it for retyping', async (_case, typedOn) => {
+    const app = await startApp({ storage: { loginAccount: [{ membercode: 'TV1003' }] }, secure: { TV1003: 'pw-3' } })
+    await app.open(`/${PAGE}`)
+    const input = () => app.pageEl().querySelector<HTMLInputElement>('input[placeholder="请输入密码"]')
+    /** what the password field shows in clear */
+    const clear = () => (input()?.type === 'text' ? (input()?.value ?? '') : '')
+    await app.waitFor(() => field(app, '请输入密码') === 'pw-3', 'the remembered password')
+    if (typedOn) await app.type('请输入密码', typedOn)
+    await app.tapSelector('[aria-label="显示密码"]')
+    expect(clear()).not.toContain('pw-3')
+    expect(field(app, '请输入密码')).toBe('')
+
+    // what is typed now is the member's own and shows
+    await app.type('请输入密码', 'mine-1')
+    expect(clear()).toBe('mine-1')
+
+    // a password put in again by the picker is masked again
+    await app.tapSelector('.pw-arrow')
+    await app.tap('TV1003')
+    await app.waitFor(() => field(app, '请输入密码') === 'pw-3', 'the picked password')
+    expect(clear()).toBe('')
+    expect(app.pageEl().querySelector('img[src="/static/eyes_no.png"]')).not.toBeNull()
+  })
+
+  it.each([
     ['忘记密码？', 'pagesLogin/pages/security/findLoginPassword/findLoginMemberCode'],
     ['注册', 'pagesLogin/pages/security/register/register'],
   ])('%s opens its page', async (text, route) => {

@@ -80,6 +80,15 @@ describe('text-message sign-in', () => {
     await app.waitFor(() => app.route() === 'pagesLogin/pages/security/register/register')
   })
 
+  it('a proven phone without a member and without a message is offered registration in the page\'s own words', async () => {
+    const app = await startApp()
+    app.server.reply('LoginByMobilePhoneCheck', { result: '1', message: '', content: { unregistered: true } })
+    await app.open(`/${PAGE}`)
+    await fill(app, '13900000000', SMS)
+    await app.tap('登录')
+    expect(app.has('该手机号尚未注册会员，是否立即注册？')).toBe(true)
+  })
+
   it('without a reply the loading ends and nothing changes', async () => {
     const app = await startApp()
     app.server.failNetwork('LoginByMobilePhoneCheck')
@@ -102,19 +111,45 @@ describe('sending the code', () => {
   })
 
   it.each([
-    ['accepted', { result: '0', message: '验证码已发送', content: {} }],
-    ['refused', { result: '1', message: '发送过于频繁', content: {} }],
-  ])('%s: shows the message and starts the countdown', async (_case, reply) => {
+    ['with its message', '验证码已发送', ['验证码已发送']],
+    ['without a message', '', []],
+  ])('accepted %s: shows what it says and starts the countdown', async (_case, message, toasts) => {
     const app = await startApp()
-    app.server.reply('LoginByMobilePhone', reply)
+    app.server.reply('LoginByMobilePhone', { result: '0', message, content: {} })
     await app.open(`/${PAGE}`)
     await app.type('请输入手机号', ' TV1001 ')
     await app.tap('获取验证码')
     expect(app.server.lastBody('LoginByMobilePhone')).toEqual({ mobilephone: 'TV1001' })
-    expect(app.toasts()).toEqual([reply.message])
+    expect(app.toasts()).toEqual(toasts)
     expect(app.has('60秒')).toBe(true)
     expect(app.has('获取验证码')).toBe(false)
     expect(app.platform.loadingVisible).toBe(false)
+  })
+
+  it.each([
+    ['with its message', '发送过于频繁', '发送过于频繁'],
+    ['without a message', '', '操作失败，请稍后重试'],
+  ])('refused %s: says so, starts no countdown and the button stays ready', async (_case, message, shown) => {
+    const app = await startApp()
+    app.server.reply('LoginByMobilePhone', { result: '1', message, content: {} })
+    await app.open(`/${PAGE}`)
+    await app.type('请输入手机号', '13800001001')
+    await app.tap('获取验证码')
+    expect(app.toasts()).toEqual([shown])
+    expect(app.has('60秒')).toBe(false)
+    await app.tap('获取验证码')
+    expect(app.server.requests('LoginByMobilePhone')).toHaveLength(2)
+  })
+
+  it('quick taps while the request is out send one text', async () => {
+    const app = await startApp()
+    app.server.hold('LoginByMobilePhone')
+    await app.open(`/${PAGE}`)
+    await app.type('请输入手机号', '13800001001')
+    for (let i = 0; i < 5; i++) await app.tap('获取验证码')
+    await app.server.releaseAll('LoginByMobilePhone')
+    await app.waitFor(() => app.has('60秒'), 'the countdown')
+    expect(app.server.requests('LoginByMobilePhone')).toHaveLength(1)
   })
 
   it('without a reply starts no countdown', async () => {

@@ -94,6 +94,30 @@ describe('registration: sending', () => {
     expect(app.platform.storage.get('MemberProfiles')).toMatchObject({ membercode: 'TV1005', nickname: '王小明' })
   })
 
+  it.each([
+    ['found with the new token', undefined, 'TV1005', 1],
+    ['named by the reply', 'TV2001', 'TV2001', 0],
+  ])('the password page opens on the newcomer, %s, with no password: never on the member remembered before', async (_case, named, code, lookups) => {
+    const server = (await import('../../../../../test/server/scripted-server')).createScriptedServer()
+    if (named) {
+      server.reply('RegisterByMobilePhone', (call) =>
+        call.serve().then((reply) => ({ ...reply, content: { ...(reply as { content: object }).content, membercode: named } })),
+      )
+    }
+    const app = await startApp({ server, storage: { loginAccount: [{ membercode: 'TV1001' }] }, secure: { TV1001: 'tovira123' } })
+    await app.open(`/${PAGE}`)
+    await fill(app, FULL)
+    await app.tap('注册', { nth: 1 })
+    await app.waitFor(() => app.route() === PASSWORD_PAGE && app.has('账号密码登录'), 'the password page')
+    await app.settle()
+    expect(field(app, '请输入会员编号').value).toBe(code)
+    expect(field(app, '请输入密码').value).toBe('')
+    expect(app.server.requests('GetMemberProfile')).toHaveLength(lookups)
+    // the look-up stores nothing: the newcomer still signs in first
+    expect(app.platform.storage.get('MemberProfiles')).toBe('')
+    expect(app.services.app.checkToken()).toBe(false)
+  })
+
   it('registering while signed in drops the old profile, so two members are never paired', async () => {
     const server = (await import('../../../../../test/server/scripted-server')).createScriptedServer()
     const oldToken = server.signIn('TV1001')
@@ -215,7 +239,7 @@ describe('registration: the code', () => {
     expect(app.has('获取验证码')).toBe(true)
   })
 
-  it('counts 59 down after the first second, and the link comes back at the end', async () => {
+  it('counts down from 60 at once, and the link comes back at the end', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await startApp()
     await app.open(`/${PAGE}`)
@@ -223,8 +247,9 @@ describe('registration: the code', () => {
     await app.tap('获取验证码')
     expect(app.server.lastBody('RegisterByMobilePhoneSend')).toEqual({ mobilephone: '13912345678' })
     expect(app.toasts()).toEqual(['验证码已发送至139****5678'])
-    // the link stays during the first second
-    expect(app.has('获取验证码')).toBe(true)
+    // the link gives way at once: no second text in the first second
+    expect(app.has('60秒')).toBe(true)
+    expect(app.has('获取验证码')).toBe(false)
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(app.has('59秒')).toBe(true)
@@ -235,6 +260,22 @@ describe('registration: the code', () => {
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(app.has('获取验证码')).toBe(true)
+  })
+
+  it.each([
+    ['while the request is out', true],
+    ['right after it was accepted', false],
+  ])('quick taps %s send one text', async (_case, hold) => {
+    const app = await startApp()
+    if (hold) app.server.hold('RegisterByMobilePhoneSend')
+    await app.open(`/${PAGE}`)
+    await app.type('请输入手机号码', '13912345678')
+    for (let i = 0; i < 5; i++) {
+      if (app.has('获取验证码')) await app.tap('获取验证码')
+    }
+    await app.server.releaseAll('RegisterByMobilePhoneSend')
+    await app.waitFor(() => app.has('60秒'), 'the countdown')
+    expect(app.server.requests('RegisterByMobilePhoneSend')).toHaveLength(1)
   })
 
   it('shown again after a hidden spell, the seconds left are right', async () => {
