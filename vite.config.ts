@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { isFontFile, isOwnPicture, navigationDenylist } from './src/platform/browser/worker-routes.ts'
 
 // Styles are written in screen-relative units (750rpx = the app column's width);
 // they become calc() over the --rpx variable that the app column sets.
@@ -53,8 +55,59 @@ function vantStyles(): Plugin {
   }
 }
 
+// The service worker (Workbox, generated at build time; the dev server and the tests have none):
+// it keeps the built app on the device so a second start loads its code from there, and a newer
+// build waits beside the running one until the member applies it (the update popup); it never
+// reloads the app by itself. The platform's browser driver registers it.
+function serviceWorker(): Plugin[] {
+  const apiBase = loadEnv('production', fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_API_BASE
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: navigationDenylist(apiBase),
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      runtimeCaching: [
+        {
+          urlPattern: isFontFile,
+          handler: 'CacheFirst',
+          options: { cacheName: 'tovira-fonts', expiration: { maxEntries: 250 }, cacheableResponse: { statuses: [200] } },
+        },
+        {
+          urlPattern: isOwnPicture,
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'tovira-pictures', expiration: { maxEntries: 400 }, cacheableResponse: { statuses: [200] } },
+        },
+      ],
+    },
+  }) as Plugin[]
+}
+
+// Vant's icon stylesheet inlines its icon font (and names a CDN copy of it), and every Vant
+// component that may draw an icon pulls it in. The app draws its icons as SVG: our sheet, which
+// keeps the icon box and no font, takes its place wherever Vant imports it.
+function vantIconSheet(): Plugin {
+  const ours = fileURLToPath(new URL('./src/components/icon/vant-icon.css', import.meta.url))
+  const theirs = /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+  return {
+    name: 'tovira-vant-icon-sheet',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css')) return null
+      const found = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return found && theirs.test(found.id) ? ours : null
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as Plugin, vantStyles()],
+  plugins: [vue() as Plugin, vantStyles(), vantIconSheet(), ...serviceWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {

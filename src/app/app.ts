@@ -1,13 +1,15 @@
 // The one app object: global data for every page, the sign-in guard, the profile fetch with the
 // rebuild of the switch list, and the launch steps.
-import type { Platform } from '@/platform/types'
+import type { Platform, UpdateService } from '@/platform/types'
 import type { Navigator } from '@/container/types'
 import type { Api } from '@/common/api'
 import type { Reply, Util, memberprofile } from '@/common/types'
 import { isSuccess } from '@/common/codes'
 import { makeDeviceNumber } from '@/common/sign'
 import type { Logger } from '@/common/log'
-import { readLoginAccount, readLoginAccounts, rebuildLoginAccounts, writeLoginAccounts } from './accounts'
+import { GetMemberProfile, Authenticate } from '@/common/operations/account'
+import { createAccounts, rebuildLoginAccounts, type Accounts } from './accounts'
+import { createSession, type Session } from './session'
 
 /** An in-place update manager, as a mini-program host offers it. */
 export interface UpdateManager {
@@ -17,13 +19,32 @@ export interface UpdateManager {
   applyUpdate(): void
 }
 
+/**
+ * The platform's new builds as an update manager: one check per manager; a build that installed
+ * is the manager's "update ready", one that would not install its "update failed". A failed
+ * apply leaves the running build as it is.
+ */
+export function updateManagerOf(updates: UpdateService, log: Logger): UpdateManager | null {
+  if (!updates.supported) return null
+  const checked = updates.check()
+  return {
+    onCheckForUpdate: (cb) => void checked.then((r) => cb({ hasUpdate: r === 'ready' || r === 'installFailed' })),
+    onUpdateReady: (cb) => void checked.then((r) => r === 'ready' && cb()),
+    onUpdateFailed: (cb) => void checked.then((r) => r === 'installFailed' && cb()),
+    applyUpdate: () => void updates.apply().catch((e: unknown) => log('error', 'app/app', 'update not applied', e)),
+  }
+}
+
 export interface AppDeps {
   platform: Platform
   navigator: Navigator
   util: Util
   api: Api
   log: Logger
-  /** The host's update manager; a phone app and the web have none. */
+  /** the app's session and remembered accounts (start-up passes its own); by default over the platform's stores */
+  session?: Session
+  accounts?: Accounts
+  /** The host's update manager; by default the platform's new builds (none where it keeps no build). */
   updateManager?: () => UpdateManager | null
 }
 
@@ -49,8 +70,11 @@ export class ProfileNotFetched extends Error {
 
 export const PROFILE_FAILED_TEXT = '获取会员信息失败，请稍后重试'
 
+/** A profile as it can be stored and read back: a record with its member code in text. */
 function isProfile(v: unknown): v is memberprofile {
-  return typeof v === 'object' && v !== null && 'membercode' in v
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  const code = (v as { membercode?: unknown }).membercode
+  return typeof code === 'string' && code !== ''
 }
 
 export interface AppObject {
@@ -72,18 +96,20 @@ const SRC = 'app/app'
 
 export function createAppObject(deps: AppDeps): AppObject {
   const { platform, navigator, util, api, log } = deps
-  const storage = platform.storage
+  // Stored values of another type (a corrupt write, an older build) read as missing.
+  const session = deps.session ?? createSession(platform.storage)
+  const accounts = deps.accounts ?? createAccounts(session, platform.secureStore)
   let launched = false
 
   const app: AppObject = {
     globalData: { util, api, pagesize: api.PAGE_SIZE },
 
     checkToken(openLogin = false, markBack = false) {
-      const signedIn = !util.judgeNull(storage.get('token')) && !util.judgeNull(storage.get('MemberProfiles'))
-      if (signedIn) return true
+      if (session.isSignedIn()) return true
       if (openLogin) {
-        if (markBack) storage.set('IsBack', '1')
-        navigator.navigateTo(api.PATH_LOGIN).catch((e: unknown) => log('error', SRC, 'open sign-in failed', e))
+        if (markBack) session.markBack()
+        // a refusal (a double tap, the sign-in page already open) is logged by the container
+        navigator.navigateTo(api.PATH_LOGIN).catch(() => undefined)
       }
       return false
     },
@@ -91,10 +117,11 @@ export function createAppObject(deps: AppDeps): AppObject {
     GetFollowMemberProfile() {
       // The reply belongs to the token it was asked with: once that token is gone or replaced,
       // a late reply must not bring the previous member's profile back.
-      const askedWith = storage.get('token')
-      return util.request<{ memberprofile?: unknown }>(api.GetMemberProfile, '{}', 'POST', true).then(
-        async (res): Promise<ProfileReply> => {
-          if (storage.get('token') !== askedWith) {
+      const askedWith = session.readToken()
+      return GetMemberProfile({}).then(
+        async (envelope): Promise<ProfileReply> => {
+          const res = { data: envelope }
+          if (session.readToken() !== askedWith) {
             log('info', SRC, 'profile reply dropped: the sign-in it was asked for has ended')
             throw new ProfileNotFetched('ended')
           }
@@ -102,17 +129,17 @@ export function createAppObject(deps: AppDeps): AppObject {
             util.showErrorToast(res.data.message)
             throw res
           }
-          const profile = res.data.content.memberprofile
+          const profile: unknown = res.data.content.memberprofile
           if (!isProfile(profile)) {
             log('error', SRC, 'profile reply without a profile')
             util.showErrorToast(PROFILE_FAILED_TEXT)
             throw new ProfileNotFetched('malformed')
           }
-          storage.set('MemberProfiles', profile)
-          const list = rebuildLoginAccounts(readLoginAccounts(platform), readLoginAccount(platform), profile)
+          session.write('MemberProfiles', profile)
+          const list = rebuildLoginAccounts(accounts.readLoginAccounts(), accounts.readLoginAccount(), profile)
           log('log', SRC, 'loginAccountSync', list)
           try {
-            await writeLoginAccounts(platform, list)
+            await accounts.writeLoginAccounts(list)
           } catch (e) {
             log('error', SRC, 'credential clean-up failed', e)
           }
@@ -126,22 +153,21 @@ export function createAppObject(deps: AppDeps): AppObject {
     },
 
     GetMemberCode() {
-      const profile = storage.get('MemberProfiles')
-      if (profile && typeof profile === 'object' && 'membercode' in profile) {
-        return String((profile as memberprofile).membercode)
-      }
-      return undefined
+      return session.readProfile()?.membercode
     },
 
     async login() {
-      let res: Reply<{ token: string }>
+      let res: Reply<{ token?: string }>
       try {
-        res = await util.request<{ token: string }>(api.Authenticate, '{}', 'POST', false)
+        res = { data: await Authenticate({}, { flags: [false] }) }
       } catch {
         return
       }
       if (isSuccess(res.data.result)) {
-        storage.set('token', res.data.content.token)
+        const token = res.data.content.token
+        // a reply without a token leaves none stored
+        if (typeof token === 'string') session.write('token', token)
+        else session.remove('token')
         await app.GetFollowMemberProfile().catch(() => undefined)
       } else {
         util.showErrorToast(res.data.message)
@@ -179,7 +205,7 @@ export function createAppObject(deps: AppDeps): AppObject {
     },
 
     autoUpdate() {
-      const manager = deps.updateManager?.() ?? null
+      const manager = deps.updateManager ? deps.updateManager() : updateManagerOf(platform.updates, log)
       if (!manager) {
         void platform.ui.modal({
           title: '提示',
@@ -241,16 +267,16 @@ export function createAppObject(deps: AppDeps): AppObject {
       launched = true
       log('log', SRC, 'App Launch')
       app.checkAppAudited()
-      let devicenumber = storage.get('devicenumber')
+      let devicenumber = session.read('devicenumber')
       if (util.judgeNull(devicenumber)) {
         devicenumber = makeDeviceNumber()
-        storage.set('devicenumber', devicenumber)
+        session.write('devicenumber', devicenumber)
       }
       log('log', SRC, 'App Launch devicenumber>>>', devicenumber)
       app.initiOSBaiChuan()
       platform.system
         .deviceUuid()
-        .then((uuid) => storage.set('devicenumber', uuid))
+        .then((uuid) => session.write('devicenumber', uuid))
         .catch((e: unknown) => log('info', SRC, 'device information refused', e))
       platform.lifecycle.onForeground(() => log('log', SRC, 'App Show'))
       platform.lifecycle.onBackground(() => log('log', SRC, 'App Hide'))

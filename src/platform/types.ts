@@ -324,6 +324,27 @@ export interface LifecycleService {
   onBackground(cb: () => void): void
 }
 
+/**
+ * What a look for a newer build found: 'ready', one is installed beside the running build and
+ * waits to be applied; 'none', the running build is the newest; 'checkFailed', the look itself
+ * failed (offline, server away); 'installFailed', a newer build was found but did not install.
+ * In every case but an applied 'ready' the running build goes on as it is.
+ */
+export type UpdateCheck = 'none' | 'ready' | 'checkFailed' | 'installFailed'
+
+/**
+ * New builds of the app. On the web a service worker keeps the running build on the device and
+ * installs a newer one beside it; the newer one runs only once the member applies it.
+ */
+export interface UpdateService {
+  /** false where the device keeps no build of its own (no service worker); every check answers 'none'. */
+  readonly supported: boolean
+  /** Looks for a newer build and, when one is found, waits for its install. Never rejects. */
+  check(): Promise<UpdateCheck>
+  /** Restarts the app on the ready build. Rejects, leaving the running build as it is, when none is ready or it did not take over. */
+  apply(): Promise<void>
+}
+
 export interface Platform {
   readonly kind: 'browser' | 'simulated' | 'test'
   storage: StorageService
@@ -346,4 +367,5 @@ export interface Platform {
   log: LogService
   history: HistoryService
   lifecycle: LifecycleService
+  updates: UpdateService
 }

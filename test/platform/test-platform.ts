@@ -22,6 +22,7 @@ import type {
   SandpayPlugin,
   SystemInfo,
   ToastIcon,
+  UpdateCheck,
   UploadRequest,
   WeixinShare,
 } from '@/platform/types'
@@ -205,6 +206,18 @@ export interface TestPlatform extends Platform {
   pop(state: HistoryEntryState | null): void
   goBackground(): void
   goForeground(): void
+
+  // --- updates
+  readonly updateChecks: number
+  readonly updateApplies: number
+  /**
+   * What update checks answer ('none' by default); `supported: false` plays a device that keeps no
+   * build; `hold` keeps the answers back until releaseUpdateChecks() (a new build still installing).
+   */
+  setUpdate(answer: UpdateCheck, opts?: { supported?: boolean; hold?: boolean }): void
+  releaseUpdateChecks(): void
+  /** Every apply rejects with this message; null lets it succeed (where the app would restart). */
+  setApplyError(message: string | null): void
 
   /** Back to a fresh platform: recordings, scripts, files, storage and listeners all cleared. */
   reset(): void
@@ -479,6 +492,13 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   let popListeners: Array<(state: HistoryEntryState | null) => void> = []
   let fgListeners: Array<() => void> = []
   let bgListeners: Array<() => void> = []
+  let updateAnswer: UpdateCheck = 'none'
+  let updateSupported = true
+  let updateChecks = 0
+  let updateApplies = 0
+  let applyError: string | null = null
+  let updateHeld = false
+  let heldUpdateChecks: Array<() => void> = []
 
   const fresh = (o: TestPlatformOptions) => {
     showing = 'none'
@@ -518,6 +538,13 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     popListeners = []
     fgListeners = []
     bgListeners = []
+    updateAnswer = 'none'
+    updateSupported = true
+    updateChecks = 0
+    updateApplies = 0
+    applyError = null
+    updateHeld = false
+    heldUpdateChecks = []
   }
   fresh(opts)
 
@@ -806,6 +833,21 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       onForeground: (cb) => void fgListeners.push(cb),
       onBackground: (cb) => void bgListeners.push(cb),
     },
+    updates: {
+      get supported() {
+        return updateSupported
+      },
+      async check() {
+        updateChecks++
+        if (updateHeld) await new Promise<void>((resolve) => heldUpdateChecks.push(resolve))
+        return updateSupported ? updateAnswer : 'none'
+      },
+      async apply() {
+        updateApplies++
+        if (applyError !== null) throw new Error(applyError)
+        if (!updateSupported || updateAnswer !== 'ready') throw new Error('no update is ready')
+      },
+    },
 
     // --- recorders and scripts
     toasts,
@@ -886,6 +928,22 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     pop: (state) => popListeners.forEach((cb) => cb(state)),
     goBackground: () => bgListeners.forEach((cb) => cb()),
     goForeground: () => fgListeners.forEach((cb) => cb()),
+    get updateChecks() {
+      return updateChecks
+    },
+    get updateApplies() {
+      return updateApplies
+    },
+    setUpdate(answer, o = {}) {
+      updateAnswer = answer
+      updateSupported = o.supported ?? true
+      updateHeld = o.hold === true
+    },
+    releaseUpdateChecks() {
+      updateHeld = false
+      for (const release of heldUpdateChecks.splice(0)) release()
+    },
+    setApplyError: (m) => void (applyError = m),
 
     reset() {
       for (const list of [

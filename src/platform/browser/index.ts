@@ -15,6 +15,7 @@ import { createJsonStorage, mapTextStore, safeLocalStorage, webStorageTextStore 
 import { createSystemService } from './system'
 import { APP_COLUMN_ID } from './column'
 import { createUiService } from './ui'
+import { createServiceWorkerUpdates } from './updates'
 
 export interface BrowserPlatformOptions {
   /** The window the driver works in; the global one by default. */
@@ -25,6 +26,16 @@ export interface BrowserPlatformOptions {
   columnId?: string
   /** IndexedDB database of the secure credential store. */
   secureDbName?: string
+  /**
+   * Address of the service worker that keeps the app on the device; null for none. The built
+   * app has one; the dev server and the tests have none.
+   */
+  serviceWorkerUrl?: string | null
+}
+
+function pageLoaded(win: Window): Promise<void> {
+  if (win.document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true }))
 }
 
 /** The platform as a mobile browser offers it; phone-only services answer as absent. */
@@ -62,5 +73,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Platfo
     log,
     history: createHistoryService(win),
     lifecycle: createLifecycleService(doc),
+    updates: createServiceWorkerUpdates({
+      scriptUrl: opts.serviceWorkerUrl !== undefined ? opts.serviceWorkerUrl : import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null,
+      container: win.navigator.serviceWorker,
+      reload: () => win.location.reload(),
+      log,
+      loaded: pageLoaded(win),
+    }),
   }
 }

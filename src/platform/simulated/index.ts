@@ -14,6 +14,7 @@ import type {
   SandpayPlugin,
   WeixinShare,
 } from '../types'
+import { createSimulatedUpdates, type UpdateFault } from './updates'
 
 export type PayOutcome = 'success' | 'fail' | 'cancel'
 export type RewardedAdOutcome = 'watched' | 'skipped' | 'error'
@@ -48,6 +49,8 @@ export interface SimulatedDevice {
   setRewardedAdOutcome(outcome: RewardedAdOutcome): void
   /** Fires a native event of the "globalEvent" plugin, as the phone would. */
   emitGlobalEvent(name: string, event: Record<string, unknown>): void
+  /** Makes every update check answer this failure ('none' lets the service worker answer). */
+  setUpdateFault(fault: UpdateFault): void
   clearEvents(): void
 }
 
@@ -203,6 +206,8 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
     }
   }
 
+  const updates = createSimulatedUpdates(base.updates, record)
+
   const device: SimulatedDevice = {
     events,
     setWeixinInstalled: (b) => {
@@ -224,6 +229,7 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
       adOutcome = o
     },
     emitGlobalEvent: emitGlobal,
+    setUpdateFault: updates.setFault,
     clearEvents: () => {
       events.length = 0
     },
@@ -292,5 +298,6 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
       show: (opts) => record('splashAd.show', opts),
     },
     media: { ...base.media, createRewardedVideoAd },
+    updates: updates.service,
   }
 }
