@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'dist-test/**', 'test-results/**', 'node_modules/**', 'public/**', 'coverage/**', 'shots/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-*/**', 'test-results/**', 'node_modules/**', 'public/**', 'coverage/**', 'shots/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -883,7 +883,8 @@ async function main() {
 }
 
 async function writeManifest() {
-  const { APP_DESCRIPTION, WINDOW_DEFAULTS } = await tsImport('../src/container/routes.ts', import.meta.url)
+  const { WINDOW_DEFAULTS } = await tsImport('../src/container/routes.ts', import.meta.url)
+  const { APP_DESCRIPTION } = await tsImport('../src/common/app-description.ts', import.meta.url)
   const manifest = {
     name: APP_DESCRIPTION.name,
     short_name: APP_DESCRIPTION.name,

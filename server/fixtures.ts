@@ -1,6 +1,6 @@
 // The seeded members, wallets and bulletin of the demo world. Fixed data: every fresh world is the
 // same, so tests and screenshots can name what they expect.
-import type { bulletin } from '../src/common/types'
+import type { bulletin, memberprofile, walletbalance } from '../src/common/types/account'
 import { createEnums } from '../src/common/enums'
 
 // The demo speaks the app's own code tables, open codes at their defaults.
@@ -35,29 +35,20 @@ export const BAND = {
 
 const SHOP = enums.$shopTypeEnum
 
-export interface MemberSeed {
-  membercode: string
-  nickname: string
-  membername: string
+/**
+ * The fields a member keeps as the app's profile record names them. The head image is kept as a
+ * path (`headimage`) and made an address per server, the pay-password flag comes from whether a
+ * pay password is set, and `username` is not kept: those three the server derives.
+ */
+export type MemberProfileFields = Omit<memberprofile, 'headimgurl' | 'issetpaymentpassword' | 'username'>
+
+export interface MemberSeed extends MemberProfileFields {
   /** Path under this server's image route, or '' for a member without a head image. */
   headimage: string
-  mobilephone: string
-  memberband: number
-  memberbandname: string
-  honourband: number
-  honourbandname: string
-  vmemberband: number
-  vmemberbandname: string
-  shoptype: number
-  shoptypename: string
-  isservicecenter: string
   hasPayPassword: boolean
-  supervisiorname: string
-  fullname: string
-  idcard: string
   recommendercode: string
   /** [wallettype, amount] in the order the member's wallets are shown. */
-  wallets: Array<[number, string]>
+  wallets: Array<[walletbalance['wallettype'], walletbalance['amount']]>
 }
 
 export const MEMBER_SEEDS: readonly MemberSeed[] = [

@@ -2,32 +2,17 @@
 // memory. Nothing here is random except the session tokens and upload names.
 import type { bulletin, memberprofile, recommendInfo, walletbalance } from '../src/common/types'
 import { createAttemptBook, type AttemptBook } from './attempts'
-import { BULLETIN_SEEDS, MEMBER_SEEDS, WALLET_NAMES, type MemberSeed } from './fixtures'
+import { BULLETIN_SEEDS, MEMBER_SEEDS, WALLET_NAMES, type MemberProfileFields, type MemberSeed } from './fixtures'
 import { digestPassword, passwordMatches, type PasswordDigest } from './secrets'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 
-export interface MemberRecord {
-  membercode: string
-  nickname: string
-  membername: string
-  headimage: string
-  mobilephone: string
-  memberband: number
-  memberbandname: string
-  honourband: number
-  honourbandname: string
-  vmemberband: number
-  vmemberbandname: string
-  shoptype: number
-  shoptypename: string
-  isservicecenter: string
-  supervisiorname: string
-  fullname: string
-  idcard: string
-  recommendercode: string
+/** A member of the world: the profile's own fields, and what the server keeps beside them. */
+export interface MemberRecord extends MemberProfileFields {
+  headimage: MemberSeed['headimage']
+  recommendercode: MemberSeed['recommendercode']
   password: PasswordDigest
   payPassword: PasswordDigest | null
-  balances: Array<{ wallettype: number; amount: string }>
+  balances: Array<Pick<walletbalance, 'wallettype' | 'amount'>>
 }
 
 export interface StoredFile {

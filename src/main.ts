@@ -16,10 +16,14 @@ async function choosePlatform(): Promise<Platform> {
   return browser
 }
 
-void Promise.all([choosePlatform(), entry]).then(([platform, { bootApp }]) => {
+// Only the route table's pages become page modules; a package's parts (its components/ folder)
+// are never one. The bundler needs a static pattern, the table decides what of it is kept.
+const pageFiles = import.meta.glob(['/src/pages*/**/*.vue', '!/src/pages*/**/components/**'])
+
+void Promise.all([choosePlatform(), entry, import('@/container/page-files')]).then(([platform, { bootApp }, { routePages }]) => {
   bootApp({
     platform,
-    pages: import.meta.glob('/src/pages*/**/*.vue'),
+    pages: routePages(pageFiles),
     env: import.meta.env as unknown as Record<string, string | undefined>,
     mountTo: '#app',
     startScreen: document.getElementById('tv-start'),

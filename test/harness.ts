@@ -1,12 +1,20 @@
 // Page tests drive the real app — container, app object, request layer — on the scripted test
 // platform against the in-process scripted member server, by the texts a member sees.
+//
+// Tests wait for states, never for time: `waitFor` a condition, `settled` for the page to have
+// nothing more coming (no reply, page timer, transition or page load still under way). A test
+// that is about a page's time starts the app with the manual clock and moves it with `advance`.
+// Every app a test starts is unmounted after it (registered here, once, for every test file).
+import { afterEach } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import type { SystemInfo } from '@/platform/types'
 import { bootApp, type BootedApp, type PageModules } from '@/app/boot'
 import type { Services } from '@/app/context'
 import type { Container } from '@/container'
-import { createTestPlatform, type TestPlatform } from './platform/test-platform'
-import { createScriptedServer, type ScriptedServer } from './server/scripted-server'
+import { routePages } from '@/container/page-files'
+import { createManualClock, createWatchedClock, type ManualClock, type WatchedClock } from './clock'
+import { createTestPlatform, type HttpHandler, type TestPlatform } from './platform/test-platform'
+import { createScriptedServer, operationOf, type ScriptedServer } from './server/scripted-server'
 
 export interface StartOptions {
   /** values planted in key-value storage before start (stored as the app stores them) */
@@ -25,6 +33,11 @@ export interface StartOptions {
   before?: (platform: TestPlatform) => void
   /** wait for the home tab after start (default true) */
   waitForHome?: boolean
+  /**
+   * The clock page timers run on: 'real' (default) or 'manual', which stands still until the
+   * test calls `advance`.
+   */
+  clock?: 'real' | 'manual'
 }
 
 export interface TestApp {
@@ -49,7 +62,17 @@ export interface TestApp {
   type(placeholder: string, value: string): Promise<void>
   /** lets replies, renders, lazy page loads and 0 ms timers run */
   settle(): Promise<void>
+  /**
+   * Waits until nothing more is coming: no reply on its way (held replies excepted), no page
+   * timeout due within a few seconds on the real clock, no transition running, the top page
+   * rendered. For "and then nothing else happens" checks.
+   */
+  settled(timeoutMs?: number): Promise<void>
   waitFor(cond: () => boolean, what?: string, timeoutMs?: number): Promise<void>
+  /** Moves the manual clock on (start with `clock: 'manual'`), then lets the page react. */
+  advance(ms: number): Promise<void>
+  /** the time on the clock the page timers run on */
+  now(): number
   /** titles of every toast shown so far */
   toasts(): string[]
   /** the top page's root element */
@@ -57,7 +80,8 @@ export interface TestApp {
   unmount(): void
 }
 
-const realPages = import.meta.glob('/src/pages*/**/*.vue') as PageModules
+// the same pattern as the browser entry, kept to the table's pages
+const realPages: PageModules = routePages(import.meta.glob(['/src/pages*/**/*.vue', '!/src/pages*/**/components/**']))
 
 function withOverrides(overrides: Record<string, Component> | undefined): PageModules {
   if (!overrides) return realPages
@@ -79,15 +103,33 @@ function fold(s: string | null | undefined): string {
   return (s ?? '').replace(/\s+/g, ' ').trim()
 }
 
+// The harness waits on real time even where a test fakes the timers.
+const realSetTimeout = globalThis.setTimeout
+const realNow = Date.now
+
 /** Wait a real macrotask: lazy imports and fake-IndexedDB resolve outside the microtask queue. */
-const tick = () => new Promise<void>((r) => setTimeout(r, 0))
+const tick = () => new Promise<void>((r) => realSetTimeout(r, 0))
+
+/** page timeouts due within this are waited for by `settled` */
+const SETTLED_HORIZON_MS = 3000
 
 let mounted: TestApp[] = []
 
 export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   const platform = createTestPlatform()
   const server = opts.server ?? createScriptedServer()
-  platform.setHttpHandler(server.handler)
+  // replies on their way, by operation, for `settled`
+  const inFlight = new Map<string, number>()
+  const counted: HttpHandler = async (req) => {
+    const op = operationOf(req.url)
+    inFlight.set(op, (inFlight.get(op) ?? 0) + 1)
+    try {
+      return await server.handler(req)
+    } finally {
+      inFlight.set(op, (inFlight.get(op) ?? 1) - 1)
+    }
+  }
+  platform.setHttpHandler(counted)
   platform.setUploadHandler(server.uploadHandler)
   if (opts.system) platform.setSystemInfo(opts.system)
   if (opts.location) platform.setInitialLocation(opts.location)
@@ -97,7 +139,9 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
 
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const booted = bootApp({ platform, pages: withOverrides(opts.pages), env: opts.env ?? {}, mountTo: root })
+  const manual: ManualClock | null = opts.clock === 'manual' ? createManualClock(realNow()) : null
+  const clock: WatchedClock = manual ?? createWatchedClock()
+  const booted = bootApp({ platform, pages: withOverrides(opts.pages), env: opts.env ?? {}, mountTo: root, clock })
   const { container, services } = booted
 
   const settle = async () => {
@@ -108,20 +152,39 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     // A page opened meanwhile loads its module lazily; on a busy machine that takes longer than
     // a few ticks. Wait (bounded) until the top page has rendered, as a member would.
     const route = container.current()?.route
-    const end = Date.now() + 2000
-    while (route && container.current()?.route === route && !pageRendered(route) && Date.now() < end) {
+    const end = realNow() + 2000
+    while (route && container.current()?.route === route && !pageRendered(route) && realNow() < end) {
       await tick()
       await nextTick()
     }
   }
   const waitFor = async (cond: () => boolean, what = 'condition', timeoutMs = 3000) => {
-    const end = Date.now() + timeoutMs
+    const end = realNow() + timeoutMs
     while (!cond()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}; route ${container.current()?.route ?? '-'}; screen: ${t.text().slice(0, 400)}`)
+      if (realNow() > end) throw new Error(`timed out waiting for ${what}; route ${container.current()?.route ?? '-'}; screen: ${t.text().slice(0, 400)}`)
       await tick()
       await nextTick()
     }
     await settle()
+  }
+  /** what the app is still busy with, or null once nothing more is coming */
+  const busyWith = (): string | null => {
+    for (const [op, n] of inFlight) if (n > server.held(op)) return `the reply of ${op}`
+    if (!manual && clock.timeoutsDueWithin(SETTLED_HORIZON_MS) > 0) return 'a page timer'
+    const moving = root.ownerDocument.querySelector('[class*="-enter-active"], [class*="-leave-active"]')
+    if (moving) return `a transition (${moving.className})`
+    const route = container.current()?.route
+    if (route && !pageRendered(route)) return `page ${route} to render`
+    return null
+  }
+  const settled = async (timeoutMs = 5000) => {
+    const end = realNow() + timeoutMs
+    for (;;) {
+      await settle()
+      const busy = busyWith()
+      if (busy === null) return
+      if (realNow() > end) throw new Error(`the app did not settle: still waiting for ${busy}; screen: ${t.text().slice(0, 400)}`)
+    }
   }
   const pageRendered = (route: string): boolean => {
     const layers = [...root.ownerDocument.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)]
@@ -209,7 +272,14 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
       await settle()
     },
     settle,
+    settled,
     waitFor,
+    async advance(ms) {
+      if (!manual) throw new Error("advance needs the manual clock: startApp({ clock: 'manual' })")
+      manual.advance(ms)
+      await settle()
+    },
+    now: () => clock.now(),
     toasts: () => platform.toasts.map((x) => x.title),
     pageEl,
     unmount() {
@@ -226,7 +296,9 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   return t
 }
 
-/** Unmounts every app a test started; call from afterEach. */
+/** Unmounts every app started so far; runs after every test by itself, and may be called inside one. */
 export function stopApps(): void {
   for (const m of [...mounted]) m.unmount()
 }
+
+afterEach(() => stopApps())

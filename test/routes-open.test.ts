@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/container/routes'
-import { startApp, stopApps } from './harness'
-
-afterEach(() => stopApps())
+import { startApp } from './harness'
 
 describe('the route table', () => {
   it('opens every one of its routes by path', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '../../test/platform/test-platform'
-import { rebuildLoginAccounts, writeLoginAccount, writeLoginAccounts } from './accounts'
+import { createAccounts, rebuildLoginAccounts } from './accounts'
+import { createSession } from '@/common/session'
 
 const me = { membercode: 'A', nickname: 'new-a', headimgurl: 'a.png' }
 const e = (membercode: string, nickname = membercode.toLowerCase(), headimgurl = '') => ({ membercode, nickname, headimgurl })
@@ -31,11 +32,12 @@ describe('remembered passwords', () => {
     await p.secureStore.set('B', 'pw-b')
     p.storage.set('loginAccount', [{ membercode: 'A' }, { membercode: 'B' }])
     p.storage.set('loginAccounts', [e('A')])
+    const { writeLoginAccount, writeLoginAccounts } = createAccounts(createSession(p.storage), p.secureStore)
 
-    await writeLoginAccount(p, [{ membercode: 'B' }])
+    await writeLoginAccount([{ membercode: 'B' }])
     expect(await p.secureStore.get('A')).toBe('pw-a') // still switchable
 
-    await writeLoginAccounts(p, [])
+    await writeLoginAccounts([])
     expect(await p.secureStore.get('A')).toBeNull()
     expect(await p.secureStore.get('B')).toBe('pw-b')
     expect([...p.rawStorage.values()].join()).not.toContain('pw-')

@@ -1,51 +1,60 @@
 // The remembered accounts of the device. Passwords live only in the secure store under the
 // member code, and only while one of the two lists still holds that code.
-import type { Platform } from '@/platform/types'
+import type { SecureStoreService } from '@/platform/types'
 import type { loginAccountEntry, memberprofile } from '@/common/types'
-import { createSession, type RememberedSignIn } from './session'
+import type { RememberedSignIn, Session } from '@/common/session'
 
 export type { RememberedSignIn }
 
-/** The remembered sign-ins, newest first: entries without a member code in text are left out. */
-export function readLoginAccount(platform: Platform): RememberedSignIn[] {
-  return (createSession(platform.storage).read('loginAccount') ?? []).map((e) => ({ membercode: e.membercode }))
+export interface Accounts {
+  /** The remembered sign-ins, newest first (entries without a member code in text are left out). */
+  readLoginAccount(): RememberedSignIn[]
+  /** The switchable accounts; a nickname or head image of another type reads as empty. */
+  readLoginAccounts(): loginAccountEntry[]
+  writeLoginAccount(list: RememberedSignIn[]): Promise<void>
+  writeLoginAccounts(list: loginAccountEntry[]): Promise<void>
+  /** An accepted password sign-in: the password into the secure store, the code first in the list. */
+  rememberSignIn(membercode: string, password: string): Promise<void>
+  /** The password remembered for a member code; null when there is none. */
+  rememberedPassword(membercode: string): Promise<string | null>
 }
 
-/** The switchable accounts; a nickname or head image of another type reads as empty. */
-export function readLoginAccounts(platform: Platform): loginAccountEntry[] {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  return (createSession(platform.storage).read('loginAccounts') ?? []).map((e) => ({
-    membercode: e.membercode,
-    nickname: text(e.nickname),
-    headimgurl: text(e.headimgurl),
-  }))
-}
+const codesOf = (list: Array<{ membercode: string }>): string[] => list.map((e) => String(e.membercode))
 
-/** Removes stored passwords of the given codes that neither list holds any more. */
-async function pruneCredentials(platform: Platform, codes: string[]): Promise<void> {
-  const held = new Set([
-    ...readLoginAccount(platform).map((e) => String(e.membercode)),
-    ...readLoginAccounts(platform).map((e) => String(e.membercode)),
-  ])
-  for (const code of new Set(codes)) {
-    if (!held.has(code)) await platform.secureStore.remove(code)
+export function createAccounts(session: Session, secureStore: SecureStoreService): Accounts {
+  const readLoginAccount = (): RememberedSignIn[] => session.read('loginAccount') ?? []
+  const readLoginAccounts = (): loginAccountEntry[] => session.read('loginAccounts') ?? []
+
+  /** Removes stored passwords of the given codes that neither list holds any more. */
+  async function pruneCredentials(codes: string[]): Promise<void> {
+    const held = new Set([...codesOf(readLoginAccount()), ...codesOf(readLoginAccounts())])
+    for (const code of new Set(codes)) {
+      if (!held.has(code)) await secureStore.remove(code)
+    }
   }
-}
 
-function codesOf(list: Array<{ membercode: string }>): string[] {
-  return list.map((e) => String(e.membercode))
-}
-
-export async function writeLoginAccount(platform: Platform, list: RememberedSignIn[]): Promise<void> {
-  const before = codesOf(readLoginAccount(platform))
-  platform.storage.set('loginAccount', list)
-  await pruneCredentials(platform, before)
-}
-
-export async function writeLoginAccounts(platform: Platform, list: loginAccountEntry[]): Promise<void> {
-  const before = codesOf(readLoginAccounts(platform))
-  platform.storage.set('loginAccounts', list)
-  await pruneCredentials(platform, before)
+  const accounts: Accounts = {
+    readLoginAccount,
+    readLoginAccounts,
+    async writeLoginAccount(list) {
+      const before = codesOf(readLoginAccount())
+      session.write('loginAccount', list)
+      await pruneCredentials(before)
+    },
+    async writeLoginAccounts(list) {
+      const before = codesOf(readLoginAccounts())
+      session.write('loginAccounts', list)
+      await pruneCredentials(before)
+    },
+    async rememberSignIn(membercode, password) {
+      // the password goes first: a listed code always has its password
+      await secureStore.set(membercode, password)
+      const others = readLoginAccount().filter((e) => String(e.membercode) !== membercode)
+      await accounts.writeLoginAccount([{ membercode }, ...others])
+    },
+    rememberedPassword: (membercode) => secureStore.get(membercode),
+  }
+  return accounts
 }
 
 /**
@@ -74,13 +83,4 @@ export function rebuildLoginAccounts(
     seen.add(code)
     return true
   })
-}
-
-/**
- * Ends the sign-in on the device: removes `token` and `MemberProfiles` and nothing else (the
- * remembered accounts stay). Returns the token it ended, so the server can be told which sign-in
- * that was.
- */
-export function endSignIn(platform: Platform): string {
-  return createSession(platform.storage).endSignIn()
 }

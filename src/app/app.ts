@@ -5,11 +5,11 @@ import type { Navigator } from '@/container/types'
 import type { Api } from '@/common/api'
 import type { Reply, Util, memberprofile } from '@/common/types'
 import { isSuccess } from '@/common/codes'
-import { makeDeviceNumber } from '@/common/sign'
-import type { Logger } from '@/common/log'
+import { makeDeviceNumber } from '@/common/sign-fields'
+import type { Logger } from '@/log'
 import { GetMemberProfile, Authenticate } from '@/common/operations/account'
 import { createAccounts, rebuildLoginAccounts, type Accounts } from './accounts'
-import { createSession, type Session } from './session'
+import { createSession, type Session } from '@/common/session'
 
 /** An in-place update manager, as a mini-program host offers it. */
 export interface UpdateManager {

@@ -7,13 +7,15 @@ import { createEnums } from '@/common/enums'
 import { createApi } from '@/common/api'
 import { createUtil } from '@/common/util'
 import { bindOperations } from '@/common/operation'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/log'
 import { createToPages } from '@/common/navigation'
-import { createContainer, type Container } from '@/container'
+import { createContainer, type Container, type TimerClock } from '@/container'
 import AppShell from '@/container/AppShell.vue'
 import NotBuilt from '@/components/not-built/NotBuilt.vue'
 import { createAppObject, type AppObject } from './app'
 import { installServices, type Services } from './context'
+import { createSession } from '@/common/session'
+import { createAccounts } from './accounts'
 import { dismissStartScreen } from './start-screen'
 
 export type PageModules = Record<string, () => Promise<unknown>>
@@ -35,6 +37,8 @@ export interface BootOptions {
   mountTo: Element | string
   /** the start screen index.html painted; it goes once the first page shows */
   startScreen?: Element | null
+  /** the clock page timers run on (page tests pass their manual clock) */
+  clock?: TimerClock
 }
 
 export interface BootedApp {
@@ -50,7 +54,9 @@ export function bootApp(opts: BootOptions): BootedApp {
   const enums = createEnums(settings.openCodes, platform.system.info().osName)
   const api = createApi(settings)
   const log = createLogger(platform)
-  const util = createUtil({ platform, settings, log })
+  const session = createSession(platform.storage)
+  const accounts = createAccounts(session, platform.secureStore)
+  const util = createUtil({ platform, settings, log, session })
   bindOperations(util, api)
   for (const problem of settings.problems) log('error', 'app/boot', 'setting ignored:', problem)
   // The start screen shows the platform's advertisement, never full screen.
@@ -62,15 +68,15 @@ export function bootApp(opts: BootOptions): BootedApp {
     log,
     // a link from outside must never frame a site of its choosing in the app's own bar
     unlinkable: ['pagesMember/pages/webview/webview'],
+    clock: opts.clock,
   })
-  const app = createAppObject({ platform, navigator: container, util, api, log })
+  const app = createAppObject({ platform, navigator: container, util, api, log, session, accounts })
   const toPages = createToPages({
     navigator: container,
     checkToken: (openLogin) => app.checkToken(openLogin),
     showErrorToast: (t) => util.showErrorToast(t),
-    log,
   })
-  const services: Services = { platform, settings, enums, api, util, log, container, app, toPages }
+  const services: Services = { platform, settings, enums, api, util, log, container, app, toPages, session, accounts }
 
   const vueApp = createApp(AppShell)
   installServices(vueApp, services)

@@ -5,10 +5,12 @@ import type { Api } from '@/common/api'
 import type { Util } from '@/common/types'
 import type { Enums } from '@/common/enums'
 import type { Settings } from '@/common/settings'
-import type { Logger } from '@/common/log'
+import type { Logger } from '@/log'
 import type { ToPages } from '@/common/navigation'
 import type { Container } from '@/container'
 import type { AppObject } from './app'
+import type { Session } from '@/common/session'
+import type { Accounts } from './accounts'
 
 export interface Services {
   platform: Platform
@@ -20,6 +22,10 @@ export interface Services {
   container: Container
   app: AppObject
   toPages: ToPages
+  /** the one reader and writer of the stored keys */
+  session: Session
+  /** the remembered accounts and their passwords */
+  accounts: Accounts
 }
 
 const KEY: InjectionKey<Services> = Symbol('tovira-services')

@@ -1,7 +1,7 @@
 // Copying with a word to the member: the success text only once the clipboard has taken the
 // text, the failure text (and a log line) when it refused.
 import type { Platform } from '@/platform/types'
-import type { Logger } from './log'
+import type { Logger } from '@/log'
 
 export async function copyAndTell(
   platform: Platform,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { NavigationError } from '@/container/types'
-import { buildRoute, COMING_SOON_TEXT, createToPages } from './navigation'
+import { startApp } from '@test/harness'
+import { buildRoute, COMING_SOON_TEXT, createToPages, withQuery } from './navigation'
 
-describe('buildRoute', () => {
+describe('withQuery', () => {
   it.each<[string, Record<string, string | number | boolean | null | undefined> | undefined, string]>([
     ['no query', undefined, '/p/a/a'],
     ['empty query', {}, '/p/a/a'],
@@ -13,11 +14,24 @@ describe('buildRoute', () => {
     ['Chinese text', { title: '消费区' }, '/p/a/a?title=%E6%B6%88%E8%B4%B9%E5%8C%BA'],
     ['booleans', { isReturnMember: true }, '/p/a/a?isReturnMember=true'],
   ])('%s', (_name, query, expected) => {
-    expect(buildRoute('/p/a/a', query)).toBe(expected)
+    expect(withQuery('/p/a/a', query)).toBe(expected)
   })
 
   it('adds to a query already in the path', () => {
-    expect(buildRoute('/p/a/a?x=1', { y: 2 })).toBe('/p/a/a?x=1&y=2')
+    expect(withQuery('/p/a/a?x=1', { y: 2 })).toBe('/p/a/a?x=1&y=2')
+  })
+})
+
+describe('buildRoute', () => {
+  it('encodes a route of the table like any address', () => {
+    expect(buildRoute('/pagesMember/pages/webview/webview', { from: '7', title: '活动 &' })).toBe(
+      '/pagesMember/pages/webview/webview?from=7&title=%E6%B4%BB%E5%8A%A8%20%26',
+    )
+  })
+
+  it('takes only routes of the table', () => {
+    // @ts-expect-error not a route of the table
+    expect(buildRoute('/pagesMember/pages/webview/webView')).toBe('/pagesMember/pages/webview/webView')
   })
 })
 
@@ -25,7 +39,6 @@ function setup(signedIn = true, fail?: Error) {
   const opened: string[] = []
   const toasts: string[] = []
   const guards: boolean[] = []
-  const logs: unknown[][] = []
   const toPages = createToPages({
     navigator: {
       navigateTo: (url) => (fail ? Promise.reject(fail) : (opened.push(`push ${url}`), Promise.resolve({ eventChannel: {} as never }))),
@@ -33,9 +46,8 @@ function setup(signedIn = true, fail?: Error) {
     },
     checkToken: (openLogin) => (guards.push(openLogin), signedIn),
     showErrorToast: (t) => void toasts.push(t),
-    log: (...args) => void logs.push(args),
   })
-  return { toPages, opened, toasts, guards, logs }
+  return { toPages, opened, toasts, guards }
 }
 
 describe('toPages', () => {
@@ -86,9 +98,22 @@ describe('toPages', () => {
     expect(opened).toEqual(['push ../profile/profile'])
   })
 
-  it('logs a failed navigation instead of throwing', async () => {
-    const { toPages, logs } = setup(true, new NavigationError('navigateTo', '/x', 'page stack full'))
+  it('answers a refused navigation with false instead of throwing', async () => {
+    const { toPages, toasts } = setup(true, new NavigationError('navigateTo', '/x', 'page stack full'))
     await expect(toPages('/pagesMember/pages/profile/profile')).resolves.toBe(false)
-    expect(logs).toHaveLength(1)
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('a refused navigation in the app', () => {
+  it('is logged once, by the container, with its path only', async () => {
+    const app = await startApp()
+    const target = '/pagesMember/pages/aboutUs/aboutUs?code=S3CRET'
+    await expect(app.services.toPages(target)).resolves.toBe(true)
+    // the same page again at once: a double tap
+    await expect(app.services.toPages(target)).resolves.toBe(false)
+    const lines = app.platform.logs.filter((l) => l.text.includes('aboutUs'))
+    expect(lines.map((l) => l.text)).toEqual(['navigateTo(/pagesMember/pages/aboutUs/aboutUs) opened nothing: already open'])
+    expect(app.platform.logs.some((l) => l.text.includes('S3CRET'))).toBe(false)
   })
 })

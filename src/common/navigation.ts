@@ -1,17 +1,31 @@
 // Building routes with their query, and the shared `toPages` opener of the pages.
+//
+// Two ways to open a page: the app navigator (`useAppNavigator`, src/app/navigator.ts) for the
+// app's own fixed routes, typed by the route table; `toPages` for targets the app does not fix
+// itself (an address the server sends, a configurable table), checked against the table when
+// they arrive. Neither writes its own catch: the container logs a refused navigation once.
 import type { Navigator } from '@/container/types'
-import { findRoute } from '@/container/routes'
-import type { Logger } from './log'
+import { findRoute, type RoutePath } from '@/container/routes'
 
 export type RouteQueryValue = string | number | boolean | null | undefined
 
 export const COMING_SOON_TEXT = '敬请期待'
 
+export type RouteQuery = Readonly<Record<string, RouteQueryValue>>
+
 /**
- * The path with its query. Each value is URL-encoded, so a value of the member's or the server's
- * can never add a parameter or change the path; absent values are left out.
+ * A route of the table with its query. Each value is URL-encoded, so a value of the member's or
+ * the server's can never add a parameter or change the path; absent values are left out.
  */
-export function buildRoute(path: string, query?: Readonly<Record<string, RouteQueryValue>>): string {
+export function buildRoute(path: RoutePath, query?: RouteQuery): string {
+  return withQuery(path, query)
+}
+
+/**
+ * The same for an address the app does not fix itself (from the server or a setting, e.g. the
+ * sign-in route): it may already carry a query, which the values are added to.
+ */
+export function withQuery(path: string, query?: RouteQuery): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === undefined || value === null) continue
@@ -33,7 +47,6 @@ export interface ToPagesDeps {
   navigator: Pick<Navigator, 'navigateTo' | 'switchTab'>
   checkToken: (openLogin: boolean) => boolean
   showErrorToast: (text: string) => void
-  log?: Logger
 }
 
 export function createToPages(deps: ToPagesDeps): ToPages {
@@ -51,14 +64,11 @@ export function createToPages(deps: ToPagesDeps): ToPages {
       deps.showErrorToast(COMING_SOON_TEXT)
       return false
     }
-    try {
-      if (route?.meta.isTabBar) await deps.navigator.switchTab(path)
-      else await deps.navigator.navigateTo(target)
-      return true
-    } catch (e) {
-      // the query may carry codes: only the path goes to the log
-      deps.log?.('error', 'common/navigation', 'toPages failed', target.split('?')[0], e instanceof Error ? e.message.split('?')[0] : '')
-      return false
-    }
+    // A refusal is the container's to log (once, path only): here it is only the answer false.
+    const opened = route?.meta.isTabBar ? deps.navigator.switchTab(path) : deps.navigator.navigateTo(target)
+    return opened.then(
+      () => true,
+      () => false,
+    )
   }
 }

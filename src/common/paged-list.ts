@@ -1,6 +1,6 @@
 // The paged list every list page uses: page 1 on (re)load, the next page on reaching the bottom,
 // an end rule per operation, at most one page request in flight, and replies of an earlier reload
-// dropped. Plain state machine; use-paged-list.ts wires it to a page.
+// dropped. Plain state machine; src/composables/use-paged-list.ts wires it to a page.
 import type { Envelope, Reply } from './types'
 import { isSuccess, sameCode } from './codes'
 

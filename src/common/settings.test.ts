@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createSettings } from './settings'
+import packageJson from '../../package.json'
+import { APP_VERSION, NETWORK_TIMEOUTS, createSettings } from './settings'
 import { DEFAULT_OPEN_CODES } from './enums'
 
 const ORIGIN = 'https://app.example.com'
@@ -65,6 +66,16 @@ describe('createSettings', () => {
     expect(createSettings({ VITE_API_BASE: base }, `${ORIGIN}/`).endpointRoot).toBe(expected)
   })
 
+  it.each([
+    '/pagesLogin/pages/security/passwordlogin/passwordlogin',
+    'pagesLogin/pages/security/phoneLogin/phoneLogin?x=1',
+    'https://elsewhere.example.com/login',
+  ])('falls back to the password sign-in for a sign-in route %j that names no page, and says so', (path) => {
+    const s = createSettings({ VITE_PATH_LOGIN: path }, ORIGIN)
+    expect(s.PATH_LOGIN).toBe('/pagesLogin/pages/security/passwordLogin/passwordLogin')
+    expect(s.problems[0]).toContain('VITE_PATH_LOGIN')
+  })
+
   it.each(['0', '-5', '2.5', 'ten'])('falls back to page size 10 for %j and says so', (size) => {
     const s = createSettings({ VITE_PAGE_SIZE: size }, ORIGIN)
     expect(s.PAGE_SIZE).toBe(10)
@@ -96,5 +107,17 @@ describe('createSettings', () => {
   it('ignores the booleans Vite adds to the variables', () => {
     const s = createSettings({ DEV: true, PROD: false, VITE_PAGE_SIZE: undefined }, ORIGIN)
     expect(s.PAGE_SIZE).toBe(10)
+  })
+})
+
+describe('fixed settings', () => {
+  it('times every network call out after 60 s', () => {
+    expect(NETWORK_TIMEOUTS).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+  })
+
+  it('states the version the package states', () => {
+    expect(APP_VERSION).toEqual({ name: '4.0', code: 101 })
+    // the package's version is the same one, as npm writes it
+    expect(packageJson.version.split('.').slice(0, 2).join('.')).toBe(APP_VERSION.name)
   })
 })

@@ -2,6 +2,7 @@
 // a working default so a plain build runs against its own origin. `createSettings` is pure; only
 // `readBuildEnv` looks at the build's variables.
 import { DEFAULT_OPEN_CODES, mergeOpenCodes, type OpenCodes } from './enums'
+import { findRoute, type RoutePath } from '@/container/routes'
 
 /** The build-time variables, as Vite hands them over (a few of them are booleans). */
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>
@@ -9,8 +10,8 @@ export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>
 export interface Settings {
   /** default page size of the paged lists */
   readonly PAGE_SIZE: number
-  /** route of the sign-in page */
-  readonly PATH_LOGIN: string
+  /** route of the sign-in page: a route of the table */
+  readonly PATH_LOGIN: RoutePath
   /** the app's WeChat open-platform id */
   readonly APP_APPID: string
   /** root address of the member server (agreement and download pages hang under it) */
@@ -41,9 +42,14 @@ export interface Settings {
   readonly problems: readonly string[]
 }
 
+export { APP_VERSION } from './version'
+
+/** Time-outs of the network calls, in ms: requests, uploads, downloads and sockets. */
+export const NETWORK_TIMEOUTS = Object.freeze({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+
 export const SETTINGS_DEFAULTS = Object.freeze({
   PAGE_SIZE: 10,
-  PATH_LOGIN: '/pagesLogin/pages/security/passwordLogin/passwordLogin',
+  PATH_LOGIN: '/pagesLogin/pages/security/passwordLogin/passwordLogin' as RoutePath,
   APP_APPID: 'wxd0c1a2b3c4d5e6f7',
   RootAppName: 'Tovira',
   RootIosAppleId: '1234567890',
@@ -89,6 +95,15 @@ export function pageSizeFrom(env: SettingsEnv, problems?: string[]): number {
   return SETTINGS_DEFAULTS.PAGE_SIZE
 }
 
+/** The sign-in route: a path that names no page of the table would strand every guard. */
+function routeFrom(env: SettingsEnv, problems: string[]): RoutePath {
+  const asked = textOr(env, 'VITE_PATH_LOGIN', SETTINGS_DEFAULTS.PATH_LOGIN)
+  const route = findRoute(asked)
+  if (route) return route.path as RoutePath
+  problems.push(`VITE_PATH_LOGIN names no page (${asked}); using the password sign-in`)
+  return SETTINGS_DEFAULTS.PATH_LOGIN
+}
+
 /** Builds the settings from the build's variables and the app's own origin. Pure. */
 export function createSettings(env: SettingsEnv, origin: string): Settings {
   const problems: string[] = []
@@ -112,7 +127,7 @@ export function createSettings(env: SettingsEnv, origin: string): Settings {
 
   return Object.freeze({
     PAGE_SIZE,
-    PATH_LOGIN: textOr(env, 'VITE_PATH_LOGIN', SETTINGS_DEFAULTS.PATH_LOGIN),
+    PATH_LOGIN: routeFrom(env, problems),
     APP_APPID: textOr(env, 'VITE_APP_APPID', SETTINGS_DEFAULTS.APP_APPID),
     ApiRootUrl,
     RootAppName: textOr(env, 'VITE_ROOT_APP_NAME', SETTINGS_DEFAULTS.RootAppName),

@@ -1,4 +1,8 @@
-// Records of the member server, named as the server names them, and the request layer's shape.
+// The request layer's shapes (the envelope, the reply, `util`) shared by every subsystem. The records
+// of each subsystem live in `types/<subsystem>.ts` and are re-exported here, so `@/common/types`
+// names every record.
+
+export type * from './types/account'
 
 export type Code = string | number
 
@@ -15,62 +19,11 @@ export interface Reply<C = Record<string, unknown>> {
   data: Envelope<C>
 }
 
-export interface memberprofile {
-  membercode: string
-  nickname: string
-  membername: string
-  username?: string
-  headimgurl: string
-  mobilephone: string
-  memberband: number
-  memberbandname: string
-  honourband: number
-  honourbandname: string
-  vmemberband: number
-  vmemberbandname: string
-  shoptype: number
-  shoptypename: string
-  isservicecenter: string
-  issetpaymentpassword: number
-  supervisiorname: string
-  fullname: string
-  idcard: string
-}
-
-export interface walletbalance {
-  wallettype: number
-  wallettypename: string
-  amount: string
-}
-
-export interface recommendInfo {
-  membername: string
-  mobilephone: string
-  headimg: string
-  membercode: string
-  memberbandname: string
-  honourbandname: string
-}
-
 /** JSON text of an upload reply, parsed. */
 export interface uploadresult {
   result: Code
   message: string
   filename: string
-}
-
-export interface bulletin {
-  bulletinid: string | number
-  subject: string
-  creationtime: string
-  content: string
-}
-
-/** A remembered account of the switch list. */
-export interface loginAccountEntry {
-  membercode: string
-  nickname: string
-  headimgurl: string
 }
 
 /** The request layer, one object shared by every page. */
@@ -110,24 +63,4 @@ export interface Util {
   pathTobase64(path: string): Promise<string>
   sort_ascii(obj: Record<string, string | number>): string
   appToMini(target: { original_id: string; path: string }): void
-}
-
-/** One member code a phone holds, as the account chooser of the text-message sign-in lists it. */
-export interface accountItem {
-  membercode: string
-  fullname: string
-  /** may be empty */
-  headimgurl: string
-}
-
-/**
- * `content` of `LoginByMobilePhoneCheck`. On "0" it holds the `token`. A refusal may say more, and
- * only once the code has been proven right: `accountItem` when the phone holds several member
- * codes and none was named (ask again with the chosen `membercode`), `unregistered` when the phone
- * holds no member at all.
- */
-export interface mobilephonelogin {
-  token?: string
-  accountItem?: accountItem[]
-  unregistered?: boolean
 }

@@ -309,6 +309,9 @@ describe('uploadSignedForm', () => {
     vi.useRealTimers()
   })
 
+  /** the form goes once its digest's library has loaded */
+  const formSent = (pending: readonly unknown[]) => vi.waitFor(() => expect(pending).toHaveLength(1))
+
   function formOf(req: HttpRequest | UploadRequest | undefined) {
     const upload = req as UploadRequest
     return { upload, signed: JSON.parse(upload.formData.requestJson ?? '') as Record<string, string> }
@@ -322,6 +325,7 @@ describe('uploadSignedForm', () => {
     store.set('versioncode', '101')
     store.set('token', 'TK')
     const call = util.uploadSignedForm(api.UpdateVideo, 'local://video')
+    await formSent(pending)
     const { upload, signed } = formOf(pending[0]?.req)
     expect(upload).toMatchObject({ url: api.UpdateVideo, fileField: 'file', filePath: 'local://video' })
     expect(Object.keys(upload.formData)).toEqual(['requestJson'])
@@ -343,6 +347,7 @@ describe('uploadSignedForm', () => {
     const { util, api, store, pending } = setup('web')
     store.set('devicenumber', '10000000000000005')
     void util.uploadSignedForm(api.UpdateVideo, 'local://v')
+    await formSent(pending)
     const { signed } = formOf(pending[0]?.req)
     expect(signed).toEqual({
       devicenumber: '10000000000000005',
@@ -354,18 +359,20 @@ describe('uploadSignedForm', () => {
     expect(sort_ascii({ devicenumber: signed.devicenumber ?? '', token: '' })).toContain('token=')
   })
 
-  it('on Android sends platform "2"', () => {
+  it('on Android sends platform "2"', async () => {
     const { util, api, store, pending } = setup('android')
     store.set('devicenumber', '10000000000000005')
     void util.uploadSignedForm(api.UpdateVideo, 'local://v')
+    await formSent(pending)
     expect(formOf(pending[0]?.req).signed.platform).toBe('2')
   })
 
-  it('makes and stores a device number when none is stored', () => {
+  it('makes and stores a device number when none is stored', async () => {
     const { util, api, store, pending } = setup()
     void util.uploadSignedForm(api.UpdateVideo, 'local://v')
     const stored = store.get('devicenumber')
     expect(stored).toMatch(/^1\d{16}$/)
+    await formSent(pending)
     expect(formOf(pending[0]?.req).signed.devicenumber).toBe(stored)
   })
 })

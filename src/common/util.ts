@@ -3,14 +3,14 @@
 // around their calls (toasts, the loading indicator, dates, clipboard, uploads).
 import type { HttpResponse, Platform } from '@/platform/types'
 import type { Envelope, Reply, Util } from './types'
-import type { Settings } from './settings'
-import type { Logger } from './log'
-import { makeDeviceNumber, signUploadForm, sort_ascii, type UploadFormFields } from './sign'
+import { NETWORK_TIMEOUTS, type Settings } from './settings'
+import type { Logger } from '@/log'
+import { makeDeviceNumber, sort_ascii, type UploadFormFields } from './sign-fields'
 import { addDate, compareDate, countDown, formatTime, onlyNumberDateFormat } from './dates'
 import { isSuccess } from './codes'
-import { createSession } from '@/app/session'
+import { createSession, type Session } from './session'
 
-export const REQUEST_TIMEOUT_MS = 60000
+export const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUTS.request
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 export const LOADING_TEXT = '加载中...'
 /** What a refusal says when the server sent no words of its own. */
@@ -35,6 +35,8 @@ export interface UtilDeps {
   platform: Platform
   settings: Settings
   log: Logger
+  /** the app's session (start-up passes its one); by default one over the platform's storage */
+  session?: Session
   /**
    * Replaces the reaction to a call that ended without an envelope (by default: hide the loading
    * indicator and show one network-error toast). The call rejects either way.
@@ -66,19 +68,16 @@ export function parseEnvelope(text: string): Envelope | undefined {
   return envelope as unknown as Envelope
 }
 
-/** A stored text; a value of another type reads as missing (''), so it never goes out. */
-function storedText(platform: Platform, key: 'token' | 'devicenumber' | 'versioncode'): string {
-  return createSession(platform.storage).read(key) ?? ''
-}
-
 export function createUtil(deps: UtilDeps): Util {
   const { platform, log } = deps
+  // Stored values of another type read as missing, so a corrupt token or device number never goes out.
+  const session = deps.session ?? createSession(platform.storage)
 
   /** Headers of a call, with the token as stored at this very moment unless one is given. */
   function headersFor(flagA: boolean, flagB: boolean | undefined, json: boolean, given?: string): Record<string, string> {
     const headers: Record<string, string> = {}
     if (json) headers['Content-Type'] = 'application/json'
-    const token = given ?? storedText(platform, 'token')
+    const token = given ?? session.readToken()
     if (token !== '') headers.Authorization = `Bearer ${token}`
     headers[FLAGS_HEADER] = `${flagA ? '1' : '0'},${flagB === undefined ? '-' : flagB ? '1' : '0'}`
     return headers
@@ -170,19 +169,21 @@ export function createUtil(deps: UtilDeps): Util {
     },
 
     async uploadSignedForm(endpoint, filePath) {
-      let devicenumber = storedText(platform, 'devicenumber')
+      let devicenumber = session.read('devicenumber') ?? ''
       if (devicenumber === '') {
         devicenumber = makeDeviceNumber()
-        platform.storage.set('devicenumber', devicenumber)
+        session.write('devicenumber', devicenumber)
       }
       const os = platform.system.info().osName
       const fields: UploadFormFields = {
         devicenumber,
-        versioncode: storedText(platform, 'versioncode') || '1',
+        versioncode: session.read('versioncode') || '1',
         ...(os === 'ios' ? { platform: '3' } : os === 'android' ? { platform: '2' } : {}),
         time: onlyNumberDateFormat(new Date()),
-        token: storedText(platform, 'token'),
+        token: session.readToken(),
       }
+      // The digest's library loads with the first signed form, never with the first screen.
+      const { signUploadForm } = await import('./sign')
       // The form carries the token: it is never logged.
       const requestJson = JSON.stringify(signUploadForm(fields))
       const res = await send(endpoint, () =>

@@ -1,10 +1,13 @@
 // The one shape for a read a page holds: data, error, loading and run. Only the latest run
 // writes; loading ends on every road; once the page (the effect scope) has gone, nothing writes.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { holdIndicator, type LoadingIndicator } from './use-loading-indicator'
 
 export interface UseReadOptions<T> {
   /** the value before the first answer */
   initial?: T
+  /** shows this loading indicator while a run is out; it goes with the page */
+  indicator?: LoadingIndicator
 }
 
 export interface UseReadReturn<T, A extends unknown[]> {
@@ -13,9 +16,12 @@ export interface UseReadReturn<T, A extends unknown[]> {
   loading: Ref<boolean>
   /**
    * Runs the read. Resolves with its value when this run is still the latest and its page is
-   * still open; otherwise (a later run took over, the page closed, it failed) with undefined.
+   * still open; otherwise (a later run took over, it was cancelled, the page closed, it failed)
+   * with undefined.
    */
   run: (...args: A) => Promise<T | undefined>
+  /** Makes the run that is out stale, as a newer run would, without starting one (the question went away). */
+  cancel: () => void
 }
 
 export function useRead<T, A extends unknown[] = []>(
@@ -25,13 +31,32 @@ export function useRead<T, A extends unknown[] = []>(
   const data = shallowRef<T | undefined>(options.initial)
   const error = shallowRef<unknown>(undefined)
   const loading = ref(false)
+  const indicator = options.indicator ? holdIndicator(options.indicator) : undefined
   let latest = 0
   let gone = false
-  if (getCurrentScope()) onScopeDispose(() => (gone = true))
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      indicator?.release()
+    })
+  }
+
+  /** loading, and the indicator with it: on while the latest run is out */
+  let busy = false
+  function setBusy(on: boolean): void {
+    if (gone) return
+    loading.value = on
+    if (busy === on) return
+    busy = on
+    if (on) indicator?.show()
+    else indicator?.hide()
+  }
 
   async function run(...args: A): Promise<T | undefined> {
+    // a page that has gone asks nothing more
+    if (gone) return undefined
     const id = ++latest
-    loading.value = true
+    setBusy(true)
     try {
       const value = await read(...args)
       if (gone || id !== latest) return undefined
@@ -42,9 +67,14 @@ export function useRead<T, A extends unknown[] = []>(
       if (!gone && id === latest) error.value = e
       return undefined
     } finally {
-      if (!gone && id === latest) loading.value = false
+      if (id === latest) setBusy(false)
     }
   }
 
-  return { data, error, loading, run }
+  function cancel(): void {
+    latest++
+    setBusy(false)
+  }
+
+  return { data, error, loading, run, cancel }
 }

@@ -2,16 +2,17 @@
 // Vue side (outlet, layers, hooks) what it renders. Navigation works without Vue as well.
 
 import { markRaw, reactive, shallowRef, type App, type Component } from 'vue'
-import { createLogger, type Logger } from '@/common/log'
+import { createLogger, type Logger } from '@/log'
 import type { LogService } from '@/platform/types'
 import { createChannelPair, createDetachedChannel, createEventBus, createScopedBus, type ChannelEnd } from './events'
 import { setHookFallbackLog } from './hooks'
 import { createHistorySync } from './history-sync'
 import { createPageController } from './page-controller'
+import type { TimerClock } from './page-timers'
 import { createPageStack, type NavChange, type NavOp, type NavResult, type StackEntry } from './page-stack'
 import { locationOf, resolvePath, type ResolvedPath } from './path'
 import { createRouteTable } from './route-table'
-import { RUNTIME_KEY, startPullDownRefresh, type ContainerPlatform, type ContainerRuntime, type EnterAnimation, type PageHandle } from './runtime'
+import { RUNTIME_KEY, memberNavigation, startPullDownRefresh, type ContainerPlatform, type ContainerRuntime, type EnterAnimation, type PageHandle } from './runtime'
 import {
   NavigationError,
   type AppConfig,
@@ -46,6 +47,8 @@ export interface BuildContainerOptions {
   log?: Logger | LogService
   /** routes (without "/") a start location may never open, e.g. the in-app web page */
   unlinkable?: readonly string[]
+  /** the clock page timers run on; a page test passes its manual clock (default: the real one) */
+  clock?: TimerClock
 }
 
 export interface Container extends Navigator {
@@ -135,7 +138,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
       info: Object.freeze(infoOf(entry)),
       isFirst,
       window: table.window(entry.route),
-      controller: createPageController(entry.query, errorIn(`/${entry.route}`), { mounted: decideHeldBacks }),
+      controller: createPageController(entry.query, errorIn(`/${entry.route}`), { mounted: decideHeldBacks, clock: options.clock }),
       ui: reactive({ top: false, title: null, refreshing: false, enter: 'none' as EnterAnimation, enterMs: 0 }),
       channel,
       bus: createScopedBus(bus),
@@ -306,7 +309,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
   function systemBack(): void {
     if (top.value?.controller.backPress()) return
     if (topIsQuit()) platform.history.exit()
-    else void navigateBack(1, null).catch(() => {})
+    else memberNavigation(navigateBack(1, null))
   }
 
   // Only a page that has mounted can say whether it takes the back itself (the sign-in pages do),

@@ -2,7 +2,7 @@
 // Every event hook comes from one factory that registers into the page the layer provides.
 
 import { getCurrentScope, hasInjectionContext, inject, onScopeDispose } from 'vue'
-import { renderLogValues, type Logger } from '@/common/log'
+import { renderLogValues, type Logger } from '@/log'
 import { createDetachedChannel, createEventBus } from './events'
 import type { PageEventMap, PageEventName } from './page-controller'
 import type { PageTimers } from './page-timers'
@@ -101,7 +101,7 @@ function pageApi(page: PageHandle): UsePageReturn {
   return api
 }
 
-const inertTimers: PageTimers = { interval: () => 0, timeout: () => 0, clear: () => {} }
+const inertTimers: PageTimers = { interval: () => 0, timeout: () => 0, clear: () => {}, now: () => Date.now() }
 
 function inertPage(runtime: ContainerRuntime | null): UsePageReturn {
   const defaults = runtime?.table.config.window ?? {
@@ -123,6 +123,11 @@ function inertPage(runtime: ContainerRuntime | null): UsePageReturn {
     scrollTo: () => {},
     timers: inertTimers,
   }
+}
+
+/** Whether the caller sits inside a page; component hosts mounted without the container have none. */
+export function isInPage(): boolean {
+  return currentPage() !== null
 }
 
 export function usePage(): UsePageReturn {

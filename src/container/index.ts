@@ -30,6 +30,7 @@ export {
   onShareAppMessage,
   onBackPress,
   usePage,
+  isInPage,
   useNavigator,
   useOpenerEventChannel,
   useEventBus,
@@ -37,7 +38,8 @@ export {
 } from './hooks'
 export type { UsePageReturn } from './hooks'
 export type { PageEventMap, PageEventName, ShareAppMessageContent, ShareAppMessageOptions } from './page-controller'
-export type { PageTimers } from './page-timers'
+export type { PageTimers, TimerClock } from './page-timers'
+export { realClock } from './page-timers'
 export { resolvePath, parseQuery, stringifyQuery, decodeQueryValue, locationOf, packagesOf } from './path'
 export type { ResolvedPath } from './path'
 export { createRouteTable, windowOf } from './route-table'

@@ -2,7 +2,7 @@
 // load -> show -> ready on open; hide/show as it is covered, uncovered, backgrounded;
 // unload when it closes. Nothing fires before the page's component mounted or after it closed.
 
-import { createPageTimers, type PageTimerControl } from './page-timers'
+import { createPageTimers, type PageTimerControl, type TimerClock } from './page-timers'
 import type { Query } from './types'
 
 export interface ShareAppMessageOptions {
@@ -58,6 +58,8 @@ export interface PageController {
 export interface PageControllerHooks {
   /** after the page's component mounted and its load (and show) ran: it can say now what it listens for */
   mounted?: () => void
+  /** the clock the page's timers run on (default: the real one) */
+  clock?: TimerClock
 }
 
 export function createPageController(
@@ -73,7 +75,7 @@ export function createPageController(
   let visible = false
   let closed = false
 
-  const timers = createPageTimers({ isShown: () => visible && !closed, onError: (err) => onError('timer', err) })
+  const timers = createPageTimers({ isShown: () => visible && !closed, onError: (err) => onError('timer', err), clock: hooks.clock })
 
   function fire(name: PageEventName, ...args: unknown[]): unknown[] {
     const out: unknown[] = []

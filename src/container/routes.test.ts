@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   APP_CONFIG,
-  APP_DESCRIPTION,
   ENTRY_ROUTE,
   ROUTE_PACKAGES,
   ROUTES,
@@ -9,6 +8,8 @@ import {
   findRoute,
   resolvedWindow,
 } from './routes'
+import { pageFileOf, pageFileProblems, routePages } from './page-files'
+import { routeTableProblems } from './route-rules'
 import type { RouteRecord } from './types'
 
 const ownBar = (r: RouteRecord): boolean => r.window.navigationStyle === 'custom'
@@ -187,7 +188,7 @@ describe('tab bar', () => {
 })
 
 describe('app records', () => {
-  it('sets the window defaults, time-outs and start screen', () => {
+  it('sets the window defaults and start screen', () => {
     expect(APP_CONFIG.window).toEqual({
       navigationBarTextStyle: 'black',
       navigationBarTitleText: 'Tovira',
@@ -195,19 +196,59 @@ describe('app records', () => {
       backgroundColor: '#F8F8F8',
       pageOrientation: 'portrait',
     })
-    expect(APP_CONFIG.networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
     expect(APP_CONFIG.splashscreen).toEqual({ alwaysShowBeforeRender: false, autoclose: true })
     expect(APP_CONFIG).toMatchObject({ darkmode: false, appname: 'Tovira' })
   })
+})
 
-  it('describes the app as Tovira 4.0 (101), portrait only', () => {
-    expect(APP_DESCRIPTION).toMatchObject({
-      name: 'Tovira',
-      version: { name: '4.0', code: 101 },
-      orientations: ['portrait-primary', 'portrait-secondary'],
-      safearea: { background: '#ffffff' },
-      statusBar: { background: '#F8F8F8' },
-      usageStatistics: false,
-    })
+describe('rules of the table', () => {
+  const files = Object.keys(import.meta.glob('/src/pages*/**/*.vue'))
+
+  it('keeps every rule', () => {
+    expect(routeTableProblems(ROUTES, APP_CONFIG)).toEqual([])
+  })
+
+  it('has a page file for every route, and every other file of a package in a components/ folder', () => {
+    expect(pageFileProblems(files)).toEqual({ missing: [], strays: [] })
+  })
+
+  it('maps exactly the routes of the table to page modules, never a package part', () => {
+    const modules = Object.fromEntries(files.map((f) => [f, f]))
+    const pages = routePages(modules)
+    expect(Object.keys(pages).sort()).toEqual(ROUTES.map(pageFileOf).sort())
+    expect(Object.keys(pages).some((f) => f.includes('/components/'))).toBe(false)
+  })
+
+  const route = (path: string, flags: Partial<RouteRecord['meta']> = {}): RouteRecord => ({
+    path,
+    meta: { isQuit: false, isTabBar: false, isNative: false, ...flags },
+    window: {},
+  })
+  const tabBar = (...paths: string[]) => ({ ...APP_CONFIG.tabBar, list: paths.map((pagePath) => ({ pagePath, iconPath: '', selectedIconPath: '' })) })
+  const entry = route('/pages/welcome/welcome', { isQuit: true })
+  const home = route('/pages/tabBar/home/home', { isTabBar: true, isQuit: true })
+  const config = { tabBar: tabBar('pages/tabBar/home/home'), entryPagePath: 'pages/welcome/welcome' }
+
+  it.each<[string, RouteRecord[], typeof config, string]>([
+    ['a tab route that is no quit route', [entry, route('/pages/tabBar/home/home', { isTabBar: true })], config, '/pages/tabBar/home/home: a tab route that is no quit route'],
+    ['two routes differing only by case', [entry, home, route('/pagesA/pages/a/list'), route('/pagesA/pages/a/List')], config, '/pagesA/pages/a/List: differs from /pagesA/pages/a/list only by case'],
+    ['a route listed twice', [entry, home, entry], config, '/pages/welcome/welcome: listed twice'],
+    ['a path with a query', [entry, home, route('/pages/a/a?x=1')], config, '/pages/a/a?x=1: not a plain path'],
+    ['a path with a trailing "/"', [entry, home, route('/pages/a/a/')], config, '/pages/a/a/: not a plain path'],
+    ['a path without its "/"', [entry, home, route('pages/a/a')], config, 'pages/a/a: not a plain path'],
+    ['a tab bar entry that is no tab route', [entry, home, route('/pages/a/a')], { ...config, tabBar: tabBar('pages/tabBar/home/home', 'pages/a/a') }, '/pages/a/a: in the tab bar but no tab route'],
+    ['a tab route missing from the tab bar', [entry, home, route('/pages/b/b', { isTabBar: true, isQuit: true })], config, '/pages/b/b: a tab route missing from the tab bar'],
+    ['an entry page that is no route', [home], config, '/pages/welcome/welcome: the entry page is no route'],
+  ])('finds %s', (_name, routes, cfg, problem) => {
+    expect(routeTableProblems(routes, cfg)).toEqual([problem])
+  })
+
+  it.each([
+    ['a route without its page file', ['/src/pages/welcome/welcome.vue'], { missing: ['/pages/tabBar/home/home'], strays: [] }],
+    ['a page file that differs from its route by case', ['/src/pages/welcome/welcome.vue', '/src/pages/tabBar/Home/home.vue'], { missing: ['/pages/tabBar/home/home'], strays: ['/src/pages/tabBar/Home/home.vue'] }],
+    ['a part beside the pages', ['/src/pages/welcome/welcome.vue', '/src/pages/tabBar/home/home.vue', '/src/pages/tabBar/home/Banner.vue'], { missing: [], strays: ['/src/pages/tabBar/home/Banner.vue'] }],
+    ['a part in its components/ folder', ['/src/pages/welcome/welcome.vue', '/src/pages/tabBar/home/home.vue', '/src/pages/components/banner/banner.vue'], { missing: [], strays: [] }],
+  ])('page files: finds %s', (_name, list, problems) => {
+    expect(pageFileProblems(list, [entry, home])).toEqual(problems)
   })
 })

@@ -1,5 +1,6 @@
-// The app's fixed records: the configuration with the route table, and the app description.
-// Neither changes while the app runs. The table is written per package as [route, ...notes];
+// The app's route table and its configuration (window defaults, tab bar); it never changes while
+// the app runs. (The app description is src/common/app-description.ts; time-outs and the version
+// are settings.) The table is written per package as [route, ...notes];
 // `buildRoute` turns the notes into window settings and flags.
 
 import type { AppConfig, RouteMeta, RouteRecord, RouteWindow, TabBarEntry, WindowDefaults } from './types'
@@ -376,7 +377,6 @@ export const APP_CONFIG: AppConfig = {
   entryPagePath: ENTRY_ROUTE.slice(1),
   appname: 'Tovira',
   splashscreen: { alwaysShowBeforeRender: false, autoclose: true },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }
 
 const ROUTES_BY_PATH: ReadonlyMap<string, RouteRecord> = new Map(ROUTES.map((route) => [route.path, route]))
@@ -409,45 +409,4 @@ export function resolvedWindow(route: RouteRecord): ResolvedWindow {
   if (own.animationType !== undefined) resolved.animationType = own.animationType
   if (own.animationDuration !== undefined) resolved.animationDuration = own.animationDuration
   return resolved
-}
-
-export interface AppDescription {
-  name: string
-  version: { name: string; code: number }
-  /** device capabilities the app declares */
-  capabilities: readonly string[]
-  orientations: readonly ('portrait-primary' | 'portrait-secondary')[]
-  statusBar: { immersed: 'supportedDevice'; style: 'light' | 'dark'; background: string }
-  splashscreen: {
-    waiting: boolean
-    delay: number
-    /** the platform's start-screen advertisement; its ids are per-build settings */
-    ad: { enabled: boolean; fullScreen: boolean; accountId: string; placementId: string }
-  }
-  /** iOS edge swipe */
-  popGesture: 'close' | 'none'
-  keyboard: { softinputMode: 'adjustResize' | 'adjustPan'; softinputNavBar: 'auto' | 'none' }
-  media: { allowsInlineMediaPlayback: boolean }
-  safearea: { bottom: 'auto' | 'none'; background: string }
-  webView: { iosKernel: 'WKWebView'; userAgentToken: string }
-  usageStatistics: boolean
-}
-
-export const APP_DESCRIPTION: AppDescription = {
-  name: 'Tovira',
-  version: { name: '4.0', code: 101 },
-  capabilities: ['OAuth', 'VideoPlayer', 'SQLite', 'X5WebView', 'Camera', 'Contacts', 'NativeRenderer'],
-  orientations: ['portrait-primary', 'portrait-secondary'],
-  statusBar: { immersed: 'supportedDevice', style: 'light', background: '#F8F8F8' },
-  splashscreen: {
-    waiting: false,
-    delay: 0,
-    ad: { enabled: true, fullScreen: false, accountId: '', placementId: '' },
-  },
-  popGesture: 'close',
-  keyboard: { softinputMode: 'adjustResize', softinputNavBar: 'auto' },
-  media: { allowsInlineMediaPlayback: true },
-  safearea: { bottom: 'auto', background: '#ffffff' },
-  webView: { iosKernel: 'WKWebView', userAgentToken: 'Tovira/4.0' },
-  usageStatistics: false,
 }

@@ -1,7 +1,7 @@
 // What the container shares with its Vue side (outlet, layers, hooks). Internal to src/container.
 
 import type { Component, InjectionKey, ShallowRef } from 'vue'
-import type { Logger } from '@/common/log'
+import type { Logger } from '@/log'
 import type { Platform } from '@/platform/types'
 import type { ChannelEnd, ScopedEventBus } from './events'
 import type { PageController } from './page-controller'
@@ -60,6 +60,14 @@ export interface ContainerRuntime {
   /** navigation on behalf of whatever page is on top */
   readonly navigator: Navigator
   readonly bus: EventBus
+}
+
+/**
+ * Runs a navigation the container starts itself (a tab tap, the bar's back arrow, the system
+ * back), for which nobody waits on an answer: a refusal has already been logged where it was made.
+ */
+export function memberNavigation(navigation: Promise<unknown>): void {
+  navigation.then(undefined, () => undefined)
 }
 
 export const RUNTIME_KEY: InjectionKey<ContainerRuntime> = Symbol('tovira-container')

@@ -50,5 +50,4 @@ export const TEST_CONFIG: AppConfig = {
   entryPagePath: 'pages/welcome/welcome',
   appname: 'Tovira',
   splashscreen: { alwaysShowBeforeRender: false, autoclose: true },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 }

@@ -58,7 +58,6 @@ export interface AppConfig {
   entryPagePath: string
   appname: string
   splashscreen: { alwaysShowBeforeRender: boolean; autoclose: boolean }
-  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
 }
 
 export type Query = Record<string, string>

@@ -199,8 +199,8 @@ describe('InviteShareImg', () => {
     await app.tap('换一个')
     await exported(app)
     release?.()
-    await new Promise((r) => setTimeout(r, 300))
-    await app.settle()
+    // the dropped drawing has had every chance to go on
+    await app.settled()
     expect(app.platform.canvases).toHaveLength(1)
     expect((await sources(app)).map((s) => s[0])).toEqual(['bg2', 'qr2'])
     expect(app.platform.canvasExports).toHaveLength(1)
@@ -242,8 +242,8 @@ describe('InviteShareImg', () => {
     vi.spyOn(app.platform.http, 'download').mockReturnValue(new Promise<string>(() => undefined))
     await app.tap('邀请海报')
     await tapMaskOf(app, '海报生成中...')
-    await new Promise((r) => setTimeout(r, 300))
-    await app.settle()
+    // a closing popup would still be leaving
+    await app.settled()
     expect(frameVisible(app)).toBe(true)
   })
 

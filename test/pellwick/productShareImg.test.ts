@@ -174,8 +174,8 @@ describe('productShareImg', () => {
     await app.tap('画海报')
     release?.()
     await app.waitFor(() => paths(app) !== '', 'the poster path')
-    await new Promise((r) => setTimeout(r, 400))
-    await app.settle()
+    // the dropped drawing has had every chance to go on
+    await app.settled()
 
     expect(app.platform.canvasExports).toHaveLength(1)
     expect(app.platform.canvases).toHaveLength(1)

@@ -114,7 +114,7 @@ describe('popupSelectBottomList', () => {
     const current = sheet(app).querySelectorAll('.pw-sheet__row--current')
     expect(current).toHaveLength(1)
     expect(current[0]?.textContent).toBe('代理')
-    expect(current[0]?.querySelector('.van-icon-success')).not.toBeNull()
+    expect(current[0]?.querySelector('[data-icon="check"]')).not.toBeNull()
     await app.tap('会员')
     await closed(app)
     expect(log(app)).toBe('事件:success:0')

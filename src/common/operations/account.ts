@@ -1,15 +1,19 @@
 // The operations of the app shell, sign-in and account, with the flags their callers pass.
 // Callers of one operation that pass other flags say so with `{ flags }` at the call.
 import { operation, type NoFields } from '../operation'
-import type { bulletin, memberprofile, mobilephonelogin, recommendInfo, walletbalance } from '../types'
+import type { bulletin, memberprofile, mobilephonelogin, recommendInfo, registercontent, signincontent, walletbalance } from '../types/account'
 
-/** `content` of the operations that complete a sign-in */
-export interface signincontent {
-  token?: string
-}
+export type { signincontent }
 
-/** Sign-in module: true. The app object's own `login` passes (false). */
-export const Authenticate = operation<{ username: string; password: string }, signincontent>('Authenticate', ['username', 'password'], [true])
+/**
+ * The sign-in module sends both fields with (true); the app object's own `login` sends the empty
+ * object with (false).
+ */
+export const Authenticate = operation<{ username?: string; password?: string }, signincontent>(
+  'Authenticate',
+  ['username', 'password'],
+  [true],
+)
 export const LoginByMobilePhone = operation<{ mobilephone: string }>('LoginByMobilePhone', ['mobilephone'], [true])
 export const LoginByMobilePhoneCheck = operation<{ mobilephone: string; code: string; membercode?: string }, mobilephonelogin>(
   'LoginByMobilePhoneCheck',
@@ -22,6 +26,7 @@ export const GetMemberProfile = operation<NoFields, { memberprofile?: memberprof
 
 /** Most readers pass (false); the transfer form passes (true). */
 export const GetWalletBalance = operation<NoFields, { balances?: walletbalance[] }>('GetWalletBalance', [], [false])
+/** (true); the input popup's member lookup passes (true, true). */
 export const QeuryRecommendInfo = operation<{ recommendcode: string; querytype?: number }, recommendInfo>(
   'QeuryRecommendInfo',
   ['recommendcode', 'querytype'],
@@ -36,7 +41,7 @@ export const QueryRecommendProfile = operation<{ recommendermembercode: string }
 export const RegisterByMobilePhoneSend = operation<{ mobilephone: string }>('RegisterByMobilePhoneSend', ['mobilephone'], [false, false])
 export const RegisterByMobilePhone = operation<
   { mobilephone: string; code: string; recommendermembercode: string; password: string; fullname: string },
-  signincontent
+  registercontent
 >('RegisterByMobilePhone', ['mobilephone', 'code', 'recommendermembercode', 'password', 'fullname'], [false, false])
 export const GetWxMobilePhone = operation<{ code: string }, { mobile?: string }>('GetWxMobilePhone', ['code'], [false, false])
 

@@ -2,6 +2,8 @@
 // Newest wins: every drawing gets a generation; starting a drawing drops the one under way, whose
 // canvas is freed and whose export never runs or is never handed on.
 import type { DrawingCanvas, ExportOptions, LoadedImage, Platform } from '@/platform/types'
+import { isWebAddress } from '@/common/web-address'
+import { NETWORK_TIMEOUTS } from '@/common/settings'
 
 /** Thrown inside a dropped drawing at its next step; the session answers it as 'superseded'. */
 export class PosterSuperseded extends Error {
@@ -73,11 +75,9 @@ export interface PosterSessionOptions {
   downloadTimeoutMs?: number
 }
 
-const DOWNLOAD_TIMEOUT_MS = 60000
+const DOWNLOAD_TIMEOUT_MS = NETWORK_TIMEOUTS.downloadFile
 
-export function isWebAddress(src: string): boolean {
-  return /^https?:\/\//i.test(src)
-}
+export { isWebAddress }
 
 interface Run {
   generation: number

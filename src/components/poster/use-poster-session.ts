@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { APP_CONFIG } from '@/container/routes'
+import { NETWORK_TIMEOUTS } from '@/common/settings'
 import { usePage } from '@/container'
 import { useTovira } from '@/app/context'
 import { createPosterSession, type PosterSession } from './session'
@@ -14,7 +14,7 @@ export function usePosterSession(): PosterSession {
   const session = createPosterSession({
     platform,
     delay: (ms) => new Promise<void>((resolve) => void page.timers.timeout(resolve, ms)),
-    downloadTimeoutMs: APP_CONFIG.networkTimeout.downloadFile,
+    downloadTimeoutMs: NETWORK_TIMEOUTS.downloadFile,
   })
   onBeforeUnmount(() => session.cancel())
   return session

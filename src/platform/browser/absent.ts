@@ -1,4 +1,5 @@
 import type { AppsService, PaymentService, PluginService, SplashAdService, WeixinService } from '../types'
+import { isWebAddress } from '@/common/web-address'
 
 /** What a plain browser answers for the services only the phone app has. */
 
@@ -24,21 +25,13 @@ export const splashAdAbsent: SplashAdService = {
   show: () => undefined,
 }
 
-/** Only web addresses open in a new tab: a script address or another scheme never runs from here. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 export function createAppsAbsent(win: Window): AppsService {
   return {
     isInstalled: () => false,
     launch: () => Promise.reject(new Error('apps: launch not available')),
     async openInBrowser(url) {
+      // only web addresses open in a new tab: a script address or another scheme never runs from here
       if (!isWebAddress(url)) throw new Error(`apps: not a web address: ${url}`)
       win.open(url, '_blank', 'noopener')
     },

@@ -1,9 +1,10 @@
 import type { OsName, SystemInfo, SystemService } from '../types'
 import { PRIVATE_KEY_PREFIX, type TextStore } from './storage'
 import { APP_COLUMN_ID } from './column'
+import { APP_VERSION as BUILD_VERSION } from '@/common/version'
 
-export const APP_VERSION = '4.0'
-export const APP_VERSION_CODE = 101
+export const APP_VERSION = BUILD_VERSION.name
+export const APP_VERSION_CODE = BUILD_VERSION.code
 /** The browser has no device UUID; one made on first use and kept stands in for it. */
 export const DEVICE_UUID_KEY = `${PRIVATE_KEY_PREFIX}device_uuid`
 

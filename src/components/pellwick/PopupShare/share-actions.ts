@@ -1,8 +1,8 @@
 // What the share sheets do with an image or a video: save it to the album, hand it to WeChat.
-import type { Logger } from '@/common/log'
+import type { Logger } from '@/log'
 import type { Platform, WeixinShare } from '@/platform/types'
 import { isWebAddress } from '@/components/poster'
-import { APP_CONFIG } from '@/container/routes'
+import { NETWORK_TIMEOUTS } from '@/common/settings'
 
 export const WEIXIN_ABSENT_TEXT = '未检测到微信'
 
@@ -17,7 +17,7 @@ export interface ShareDeps {
 async function localFile(deps: ShareDeps, path: string): Promise<string> {
   if (!isWebAddress(path)) return path
   try {
-    return await deps.platform.http.download(path, APP_CONFIG.networkTimeout.downloadFile)
+    return await deps.platform.http.download(path, NETWORK_TIMEOUTS.downloadFile)
   } catch (error) {
     deps.log('error', deps.source, '下载失败：', error)
     throw error

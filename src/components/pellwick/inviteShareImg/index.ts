@@ -13,5 +13,5 @@ export {
   type InviteQr,
   type InviteQrMark,
 } from './invite-poster'
-/** A template ref offers `showModal(options)`, `open()` and `close()`. */
+/** A template ref offers `showModal(options)`, `open()` (draws again), `close()` and `isOpen` (the poster). */
 export type InviteShareImgInstance = InstanceType<typeof InviteShareImg>

@@ -9,5 +9,5 @@ export {
   type ProductPosterPictures,
   type ProductPosterQr,
 } from './product-poster'
-/** A template ref offers `open()`, `qrcodeResult(path)` and `close()`. */
+/** A template ref offers `open()` (draws), `qrcodeResult(path)`, `close()` and `isOpen` (the drawing mark). */
 export type ProductShareImgInstance = InstanceType<typeof ProductShareImg>

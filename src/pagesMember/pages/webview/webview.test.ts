@@ -2,9 +2,10 @@ import nodeConsole from 'node:console'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { buildRoute } from '@/common/navigation'
-import { startApp, stopApps, type TestApp } from '../../../../test/harness'
+import type { RoutePath } from '@/container/routes'
+import { startApp, stopApps, type StartOptions, type TestApp } from '@test/harness'
 
-const ROUTE = '/pagesMember/pages/webview/webview'
+const ROUTE: RoutePath = '/pagesMember/pages/webview/webview'
 const PAGE = ROUTE.slice(1)
 // the test platform's origin, which the settings take as the member server's root
 const ROOT = 'http://localhost:3000'
@@ -21,7 +22,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  stopApps()
   vi.restoreAllMocks()
 })
 
@@ -31,10 +31,9 @@ function frame(app: TestApp): HTMLIFrameElement | null {
 function barTitle(app: TestApp): string {
   return app.pageEl().querySelector('header h1')?.textContent ?? ''
 }
-const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
-async function openWebview(url: string): Promise<TestApp> {
-  const app = await startApp({ pages: { 'pagesMember/pages/aboutUs/aboutUs': TopPage } })
+/** The page on the manual clock: its title timer runs when the test moves the time. */
+async function openWebview(url: string, opts: Pick<StartOptions, 'clock'> = { clock: 'manual' }): Promise<TestApp> {
+  const app = await startApp({ ...opts, pages: { 'pagesMember/pages/aboutUs/aboutUs': TopPage } })
   await app.open(url)
   await app.waitFor(() => frame(app) !== null || app.has('无法打开该链接'), 'the page content')
   return app
@@ -64,27 +63,39 @@ describe('the in-app web page', () => {
     const app = await openWebview(url)
     expect(frame(app)?.getAttribute('src')).toBe(src)
     expect(barTitle(app)).toBe('')
-    if (title !== '') await app.waitFor(() => barTitle(app) === title, `the title ${title}`)
+    await app.advance(1000)
+    expect(barTitle(app)).toBe(title)
     expect(app.has('无法打开该链接')).toBe(false)
   })
 
   it('sets the title one second after the page shows, and again after coming back to it', async () => {
     const app = await openWebview(`${ROUTE}?from=1`)
-    const shownAt = Date.now()
-    await app.waitFor(() => barTitle(app) === '用户协议', 'the title')
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900)
+    await app.advance(999)
+    expect(barTitle(app)).toBe('')
+    await app.advance(1)
+    expect(barTitle(app)).toBe('用户协议')
 
     app.container.setNavigationBarTitle('别的标题')
     await app.open('/pagesMember/pages/aboutUs/aboutUs')
     await app.container.navigateBack(1)
     await app.waitFor(() => app.route() === PAGE, 'back on the web page')
     expect(barTitle(app)).toBe('别的标题')
-    await app.waitFor(() => barTitle(app) === '用户协议', 'the title again')
+    await app.advance(999)
+    expect(barTitle(app)).toBe('别的标题')
+    await app.advance(1)
+    expect(barTitle(app)).toBe('用户协议')
+  })
+
+  it('sets the title on the real clock too, no sooner than a second after showing', async () => {
+    const app = await openWebview(`${ROUTE}?from=1`, { clock: 'real' })
+    const shownAt = app.now()
+    await app.waitFor(() => barTitle(app) === '用户协议', 'the title')
+    expect(app.now() - shownAt).toBeGreaterThanOrEqual(900)
   })
 
   it('keeps the bar empty without a from, however long it shows', async () => {
     const app = await openWebview(`${ROUTE}?src=https://u.jd.com/AbC9&title=不用`)
-    await later(1300)
+    await app.advance(60_000)
     expect(barTitle(app)).toBe('')
   })
 
@@ -108,7 +119,8 @@ describe('the in-app web page', () => {
     const app = await openWebview(url)
     expect(frame(app)).toBeNull()
     expect(app.has('无法打开该链接')).toBe(true)
-    if (title !== '') await app.waitFor(() => barTitle(app) === title, 'the title')
+    await app.advance(1000)
+    expect(barTitle(app)).toBe(title)
   })
 
   it('shows the address its opener sends on the page channel', async () => {

@@ -11,6 +11,9 @@ export interface PopupConfirmOptions {
   cancel?: () => void
 }
 
+/** What `ask` takes: the texts of `showModal`; the answer comes with the promise. */
+export type PopupConfirmAskOptions = Omit<PopupConfirmOptions, 'success' | 'cancel'>
+
 export interface ConfirmTexts {
   titleName: string
   contentName: string

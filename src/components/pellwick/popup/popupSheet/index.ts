@@ -1,5 +1,5 @@
 import PopupSheet from './popupSheet.vue'
 
 export { PopupSheet }
-/** A template ref offers `open()`, `close()` and `isOpen`. */
+/** A template ref offers the popup handle (`open()`, `close()`, `isOpen`) and the base's `answer(fn)`. */
 export type PopupSheetInstance = InstanceType<typeof PopupSheet>

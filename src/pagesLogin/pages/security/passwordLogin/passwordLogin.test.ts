@@ -145,6 +145,20 @@ describe('password sign-in: refusals and failures', () => {
     expect(app.platform.loadingVisible).toBe(false)
   })
 
+  it('the 登录 button takes no tap while the sign-in is out and is free again once it ended without a reply', async () => {
+    const app = await startApp()
+    app.server.failNetwork('Authenticate', { once: true })
+    app.server.hold('Authenticate')
+    await app.open(`/${PAGE}`)
+    const button = () => [...app.pageEl().querySelectorAll<HTMLButtonElement>('button.lg-btn')].find((b) => b.textContent?.trim() === '登录')
+    await signInWith(app, 'TV1001', PASSWORD)
+    expect(button()?.disabled).toBe(true)
+    await app.server.releaseAll('Authenticate')
+    await app.settle()
+    expect(button()?.disabled).toBe(false)
+    expect(app.route()).toBe(PAGE)
+  })
+
   it('without a reply the loading ends and the member stays with what was typed', async () => {
     const app = await startApp()
     app.server.failNetwork('Authenticate')

@@ -156,6 +156,21 @@ describe('registration: sending', () => {
     expect(app.server.requests('RegisterByMobilePhone')).toHaveLength(2)
   })
 
+  it('注册 takes no tap while the registration is out and is free again once it ended without a reply', async () => {
+    const app = await startApp()
+    app.server.failNetwork('RegisterByMobilePhone', { once: true })
+    app.server.hold('RegisterByMobilePhone')
+    await app.open(`/${PAGE}`)
+    const button = () => app.pageEl().querySelector<HTMLButtonElement>('button.lg-btn')
+    await fill(app, FULL)
+    await app.tap('注册', { nth: 1 })
+    expect(button()?.disabled).toBe(true)
+    await app.server.releaseAll('RegisterByMobilePhone')
+    await app.settle()
+    expect(button()?.disabled).toBe(false)
+    expect(app.platform.loadingVisible).toBe(false)
+  })
+
   it('a double tap registers once', async () => {
     const app = await startApp()
     app.server.hold('RegisterByMobilePhone')
@@ -180,6 +195,19 @@ describe('registration: the invitation code', () => {
     expect(app.has('(阿杰)')).toBe(true)
     expect(app.server.lastBody('QueryRecommendProfile')).toEqual({ recommendermembercode: 'TV1003' })
     expect(app.server.requests('QueryRecommendProfile')[0]?.headers['X-Tovira-Flags']).toBe('0,0')
+  })
+
+  it('a refused lookup that answers after the member left says nothing on the page they went to', async () => {
+    const app = await startApp({ storage: { recommendcode: 'TV9999' } })
+    app.server.reply('QueryRecommendProfile', { result: '1', message: '推荐人不存在', content: {} })
+    app.server.hold('QueryRecommendProfile')
+    await app.open(`/${PAGE}`)
+    await app.server.waitForRequest('QueryRecommendProfile')
+    await app.tapSelector('[aria-label="返回"]')
+    await app.waitFor(() => app.route() === 'pages/tabBar/home/home', 'the home tab')
+    await app.server.releaseAll('QueryRecommendProfile')
+    await app.settle()
+    expect(app.toasts()).toEqual([])
   })
 
   it('the query wins over the stored code', async () => {

@@ -1,0 +1,103 @@
+// The one place that reads and writes the device's stored keys. Each key has one value type; a
+// stored value of another type (a corrupt write, an older build's shape) reads as missing, so
+// every page's set-up runs to the end instead of tripping over it.
+import type { StorageService } from '@/platform/types'
+import type { loginAccountEntry, memberprofile } from '@/common/types'
+
+/** A remembered sign-in of the password page's list. */
+export interface RememberedSignIn {
+  membercode: string
+}
+
+/** Every key the app writes, with the type of its value. */
+export interface StoredValues {
+  token: string
+  MemberProfiles: memberprofile
+  /** "1": the sign-in that a guard started goes back one page when it completes */
+  IsBack: '1'
+  loginAccount: RememberedSignIn[]
+  loginAccounts: loginAccountEntry[]
+  devicenumber: string
+  versioncode: string
+  downloaderFilePath: string
+  recommendcode: string
+}
+export type StoredKey = keyof StoredValues
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isText = (v: unknown): v is string => typeof v === 'string'
+const hasCode = (v: unknown): v is { membercode: string } => isRecord(v) && typeof v.membercode === 'string' && v.membercode !== ''
+
+/** Reads one stored value as its key's type; undefined when absent or of another type. */
+type Reader<T> = (raw: unknown) => T | undefined
+
+const text: Reader<string> = (v) => (isText(v) ? v : undefined)
+/** the list's entries that have a member code in text, in their stored shape; anything but a list is missing */
+const list =
+  <T>(shape: (e: { membercode: string } & Record<string, unknown>) => T): Reader<T[]> =>
+  (v) =>
+    Array.isArray(v) ? v.filter(hasCode).map((e) => shape(e as { membercode: string } & Record<string, unknown>)) : undefined
+/** a text field of an entry; another type reads as empty */
+const textOr = (v: unknown): string => (isText(v) ? v : '')
+
+const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
+  token: text,
+  MemberProfiles: (v) => (hasCode(v) ? (v as unknown as memberprofile) : undefined),
+  IsBack: (v) => (v === '1' ? '1' : undefined),
+  loginAccount: list((e): RememberedSignIn => ({ membercode: e.membercode })),
+  // a nickname or head image of another type reads as empty: the row still switches
+  loginAccounts: list((e): loginAccountEntry => ({ membercode: e.membercode, nickname: textOr(e.nickname), headimgurl: textOr(e.headimgurl) })),
+  // a device number written by an older build as a number is still the device's number
+  devicenumber: (v) => (isText(v) ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined),
+  versioncode: (v) => (isText(v) ? v : typeof v === 'number' ? String(v) : undefined),
+  downloaderFilePath: text,
+  recommendcode: text,
+}
+
+export interface Session {
+  read<K extends StoredKey>(key: K): StoredValues[K] | undefined
+  write<K extends StoredKey>(key: K, value: StoredValues[K]): void
+  remove(key: StoredKey): void
+  /** the stored token, '' when there is none */
+  readToken(): string
+  readProfile(): memberprofile | undefined
+  /** signed in while both a token and a member profile are stored */
+  isSignedIn(): boolean
+  /** the member code of the signed-in member, undefined when signed out */
+  memberCode(): string | undefined
+  /** Ends the sign-in: removes `token` and `MemberProfiles` and nothing else; returns the token it ended. */
+  endSignIn(): string
+  /** The guard asks the coming sign-in to go back one page when it completes. */
+  markBack(): void
+  /** Whether the completing sign-in should go back one page; the hand-off is used up either way. */
+  takeBack(): boolean
+  /** Gives up a pending hand-off (the member left the sign-in pages). */
+  dropBack(): void
+}
+
+export function createSession(storage: StorageService): Session {
+  const read = <K extends StoredKey>(key: K): StoredValues[K] | undefined => READERS[key](storage.get(key))
+  const session: Session = {
+    read,
+    write: (key, value) => storage.set(key, value),
+    remove: (key) => storage.remove(key),
+    readToken: () => read('token') ?? '',
+    readProfile: () => read('MemberProfiles'),
+    isSignedIn: () => session.readToken() !== '' && session.readProfile() !== undefined,
+    memberCode: () => (session.isSignedIn() ? session.readProfile()?.membercode : undefined),
+    endSignIn() {
+      const ended = session.readToken()
+      storage.remove('token')
+      storage.remove('MemberProfiles')
+      return ended
+    },
+    markBack: () => storage.set('IsBack', '1'),
+    takeBack() {
+      const back = read('IsBack') === '1'
+      storage.remove('IsBack')
+      return back
+    },
+    dropBack: () => storage.remove('IsBack'),
+  }
+  return session
+}

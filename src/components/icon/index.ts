@@ -1,0 +1,5 @@
+import SvgIcon from './SvgIcon.vue'
+
+export { SvgIcon }
+export { ICON_NAMES, ICON_PATHS } from './icons'
+export type { SvgIconName } from './types'

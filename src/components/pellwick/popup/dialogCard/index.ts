@@ -1,0 +1,4 @@
+import DialogCard from './DialogCard.vue'
+
+export { DialogCard }
+export type { DialogCardSize } from './types'
