@@ -10,6 +10,7 @@ import type { Logger } from '@/log'
 import { GetMemberProfile, Authenticate } from '@/common/operations/account'
 import { createAccounts, rebuildLoginAccounts, type Accounts } from './accounts'
 import { createSession, type Session } from '@/common/session'
+import { typedNavigator } from './navigator'
 
 /** An in-place update manager, as a mini-program host offers it. */
 export interface UpdateManager {
@@ -109,7 +110,7 @@ export function createAppObject(deps: AppDeps): AppObject {
       if (openLogin) {
         if (markBack) session.markBack()
         // a refusal (a double tap, the sign-in page already open) is logged by the container
-        navigator.navigateTo(api.PATH_LOGIN).catch(() => undefined)
+        void typedNavigator(navigator).navigateTo(api.PATH_LOGIN)
       }
       return false
     },

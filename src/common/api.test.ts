@@ -9,7 +9,12 @@ describe('endpoint table', () => {
   it('names the 126 operations once each', () => {
     expect(OPERATION_NAMES).toHaveLength(126)
     expect(new Set(OPERATION_NAMES).size).toBe(126)
-    expect(EXTENSION_OPERATIONS).toEqual([])
+  })
+
+  it('keeps the app’s own operations apart from the server’s list, each named once', () => {
+    const own: readonly string[] = EXTENSION_OPERATIONS
+    expect(own.filter((n) => (OPERATION_NAMES as readonly string[]).includes(n))).toEqual([])
+    expect(new Set(own).size).toBe(own.length)
   })
 
   it.each(['QeuryRecommendInfo', 'PDDQueyAuthorizeInfo', 'CreatPrePayOrder', 'TaoBaoGetProductHightComission', 'QueryProductCategorys'])(
@@ -42,7 +47,7 @@ describe('endpoint table', () => {
       RootIosAppleId: settings.RootIosAppleId,
     })
     expect(typeof api.PAGE_SIZE).toBe('number')
-    expect(Object.keys(api)).toHaveLength(132)
+    expect(Object.keys(api)).toHaveLength(126 + EXTENSION_OPERATIONS.length + 6)
   })
 
   it('is frozen, and an unknown operation is a type error', () => {

@@ -144,7 +144,22 @@ export const OPERATION_NAMES = [
  * Operations this app adds beyond the server's published set, each with a line on why.
  * Kept apart so the published list above stays exactly the server's.
  */
-export const EXTENSION_OPERATIONS = [] as const satisfies readonly string[]
+export const EXTENSION_OPERATIONS = [
+  // the profile's head image: the member server's list has no operation to change it
+  'UpdateHeadImage',
+  // the bound phone: a code to the new phone, then the change with the pay password
+  'SendUpdatePhoneCode',
+  'UpdateMobilePhone',
+  // a code to the phone on the member's record, for the password changes
+  'SendSecurityCode',
+  'UpdateLoginPassword',
+  'SetPayPassword',
+  'UpdatePayPassword',
+  // recovery of a forgotten login password, after the member-code step
+  'QueryFindPasswordPhone',
+  'SendFindPasswordCode',
+  'ResetLoginPassword',
+] as const satisfies readonly string[]
 
 export type OperationName = (typeof OPERATION_NAMES)[number]
 export type ExtensionOperationName = (typeof EXTENSION_OPERATIONS)[number]

@@ -3,7 +3,7 @@
 // and called with a plain object. The body text is built here, so every caller sends the same
 // bytes: fields in the declared order, absent fields left out, numbers as numbers, texts as texts.
 // Pure: no Vue, no platform; the request layer it calls through is bound once at start-up.
-import type { Api, OperationName } from './api'
+import type { Api, ExtensionOperationName, OperationName } from './api'
 import type { Envelope, Util } from './types'
 
 /** `flagA` alone, or `flagA` and `flagB`, exactly as the caller passes them. */
@@ -20,7 +20,7 @@ export interface CallOptions {
 }
 
 export interface Operation<Req extends RequestRecord, C> {
-  readonly name: OperationName
+  readonly name: OperationName | ExtensionOperationName
   readonly fields: readonly (keyof Req & string)[]
   readonly flags: Flags
   (req: Req, opts?: CallOptions): Promise<Envelope<C>>
@@ -64,7 +64,7 @@ export class OperationsNotBound extends Error {
  * `result` says and rejects only when no envelope arrived (the request layer has told the member).
  */
 export function operation<Req extends RequestRecord, C = Record<string, never>>(
-  name: OperationName,
+  name: OperationName | ExtensionOperationName,
   fields: readonly (keyof Req & string)[],
   flags: Flags,
 ): Operation<Req, C> {

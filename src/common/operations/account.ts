@@ -46,3 +46,41 @@ export const RegisterByMobilePhone = operation<
 export const GetWxMobilePhone = operation<{ code: string }, { mobile?: string }>('GetWxMobilePhone', ['code'], [false, false])
 
 export const QueryTopBulletin = operation<NoFields, { bulletin?: bulletin }>('QueryTopBulletin', [], [false, false])
+
+// ---- profile and security
+
+export const UpdateNickName = operation<{ nickname: string }>('UpdateNickName', ['nickname'], [true])
+export const UpdateRecommend = operation<{ recommendmembercode: string }>('UpdateRecommend', ['recommendmembercode'], [true])
+export const GetRealProfile = operation<NoFields, { RealProfiles?: unknown }>('GetRealProfile', [], [true])
+export const SaveRealProfile = operation<{ fullname: string; idcard: string; IDCardImage?: string; IDCardBackImage?: string }>(
+  'SaveRealProfile',
+  ['fullname', 'idcard', 'IDCardImage', 'IDCardBackImage'],
+  [true],
+)
+export const CancelAccount = operation<NoFields>('CancelAccount', [], [false])
+
+// The app's own operations (beyond the server's published list), all (true).
+/** `headimgdata`: the compressed picture as Base64 without a data-address prefix */
+export const UpdateHeadImage = operation<{ headimgdata: string }, { headimgurl?: string }>('UpdateHeadImage', ['headimgdata'], [true])
+export const SendUpdatePhoneCode = operation<{ newphone: string }>('SendUpdatePhoneCode', ['newphone'], [true])
+export const UpdateMobilePhone = operation<{ newphone: string; code: string; secondpassword: string }>(
+  'UpdateMobilePhone',
+  ['newphone', 'code', 'secondpassword'],
+  [true],
+)
+/** a code to the phone on the member's record */
+export const SendSecurityCode = operation<NoFields>('SendSecurityCode', [], [true])
+export const UpdateLoginPassword = operation<{ password: string; code: string }>('UpdateLoginPassword', ['password', 'code'], [true])
+export const SetPayPassword = operation<{ secondpassword: string }>('SetPayPassword', ['secondpassword'], [true])
+export const UpdatePayPassword = operation<{ secondpassword: string; code: string }>('UpdatePayPassword', ['secondpassword', 'code'], [true])
+export const QueryFindPasswordPhone = operation<{ membercode: string }, { mobilephone?: string }>(
+  'QueryFindPasswordPhone',
+  ['membercode'],
+  [true],
+)
+export const SendFindPasswordCode = operation<{ membercode: string }>('SendFindPasswordCode', ['membercode'], [true])
+export const ResetLoginPassword = operation<{ membercode: string; code: string; password: string }>(
+  'ResetLoginPassword',
+  ['membercode', 'code', 'password'],
+  [true],
+)
