@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
@@ -106,8 +106,61 @@ function vantIconSheet(): Plugin {
   }
 }
 
+// index.html's script imports the app behind the start screen, and the app then imports the home's
+// package: two rounds of requests, one after the other, before the home has its code. The page
+// names what the first screen needs (the app's entry, the route packages' page list, the home's
+// package, the simulated device of the demo) with everything they import as module preloads and
+// their styles as preloads: fetched at once beside the script, never run before they are
+// imported, and never holding up the start screen as a stylesheet would.
+function firstScreenPreloads(modules: readonly string[]): Plugin {
+  const wanted = modules.map((m) => fileURLToPath(new URL(m, import.meta.url)))
+  let base = '/'
+  return {
+    name: 'tovira-first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (chunk: Rollup.OutputChunk): void => {
+          if (js.has(chunk.fileName)) return
+          js.add(chunk.fileName)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+          for (const file of chunk.imports) {
+            const dep = byFile.get(file)
+            if (dep) visit(dep)
+          }
+        }
+        for (const chunk of chunks) if (chunk.moduleIds.some((id) => wanted.includes(id))) visit(chunk)
+        // the page's own script is fetched by its tag
+        if (ctx.chunk) js.delete(ctx.chunk.fileName)
+        const href = (file: string) => `${base}${file}`
+        const tags: HtmlTagDescriptor[] = [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          // crossorigin as the stylesheet link the import adds has it, or the browser fetches twice
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue() as Plugin, vantStyles(), vantIconSheet(), ...serviceWorker()],
+  plugins: [
+    vue() as Plugin,
+    vantStyles(),
+    vantIconSheet(),
+    firstScreenPreloads(['./src/app/entry.ts', './src/container/page-files.ts', './src/pages/tabBar/home/home.vue', './src/platform/simulated/index.ts']),
+    ...serviceWorker(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {

@@ -41,6 +41,8 @@ function countVitest(file, ran) {
 }
 
 check('typecheck', step('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
+// the demo server against Node's own globals: what it loads of the app must not need the DOM or the app's aliases
+check('server typecheck', step('server typecheck', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']))
 check('lint', step('lint', 'npx', ['eslint', '.']))
 
 rmSync('test-results/unit.json', { force: true })

@@ -21,6 +21,17 @@ export const passwordKey = (membercode: string): string => `password:${membercod
 /** Code failures count for the phone the code went to, whichever operation checked it. */
 export const smsKey = (phone: string): string => `sms:${phone.trim()}`
 
+/** Code failures also count for the member they were sent for, whichever phone they went to. */
+export const memberSmsKey = (membercode: string): string => `sms-member:${membercode.trim().toUpperCase()}`
+/** Pay-password failures count per member. */
+export const payKey = (membercode: string): string => `pay:${membercode.trim().toUpperCase()}`
+
+/** Forgets failures and a lock of a key, once the secret behind it was replaced. */
+export function clearKey(book: AttemptBook, key: string): void {
+  book.failures.delete(key)
+  book.lockedUntil.delete(key)
+}
+
 // Keeps a long-running demo from growing without bound under many distinct keys.
 const SWEEP_AT = 10_000
 

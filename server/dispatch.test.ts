@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { OPERATION_NAMES } from '../src/common/api'
+import { EXTENSION_OPERATIONS, OPERATION_NAMES } from '../src/common/api'
 import { md5Upper, signUploadForm, sort_ascii } from '../src/common/sign'
 import type { UploadForm } from './context'
 import { dispatch, dispatchUpload, HANDLERS, operationKind } from './dispatch'
@@ -25,8 +25,11 @@ async function signIn(world: World, code: string): Promise<string> {
 
 describe('dispatch table', () => {
   it('has an entry for every operation of the endpoint table, and handlers only for known ones', () => {
-    for (const name of OPERATION_NAMES) expect(operationKind(name), name).toBeDefined()
-    for (const name of Object.keys(HANDLERS)) expect(OPERATION_NAMES as readonly string[]).toContain(name)
+    const known: readonly string[] = [...OPERATION_NAMES, ...EXTENSION_OPERATIONS]
+    for (const name of known) expect(operationKind(name), name).toBeDefined()
+    for (const name of Object.keys(HANDLERS)) expect(known).toContain(name)
+    // the app's own operations are all built
+    for (const name of EXTENSION_OPERATIONS) expect(Object.hasOwn(HANDLERS, name), name).toBe(true)
     expect(operationKind('UpdateVideo')).toBe('upload')
     expect(operationKind('UploadRecordFile')).toBe('upload')
   })

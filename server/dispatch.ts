@@ -7,17 +7,32 @@ import { createContext, type Body, type JsonHandler, type UploadForm, type Uploa
 import type { Headers } from './sessions'
 import type { World } from './world'
 import { Authenticate } from './handlers/shell/Authenticate'
+import { CancelAccount } from './handlers/shell/CancelAccount'
 import { GetMemberProfile } from './handlers/shell/GetMemberProfile'
+import { GetRealProfile } from './handlers/shell/GetRealProfile'
 import { GetWalletBalance } from './handlers/shell/GetWalletBalance'
 import { GetWxMobilePhone } from './handlers/shell/GetWxMobilePhone'
 import { LoginByMobilePhone } from './handlers/shell/LoginByMobilePhone'
 import { LoginByMobilePhoneCheck } from './handlers/shell/LoginByMobilePhoneCheck'
 import { LoginOut } from './handlers/shell/LoginOut'
 import { QeuryRecommendInfo } from './handlers/shell/QeuryRecommendInfo'
+import { QueryFindPasswordPhone } from './handlers/shell/QueryFindPasswordPhone'
 import { QueryRecommendProfile } from './handlers/shell/QueryRecommendProfile'
 import { QueryTopBulletin } from './handlers/shell/QueryTopBulletin'
 import { RegisterByMobilePhone } from './handlers/shell/RegisterByMobilePhone'
 import { RegisterByMobilePhoneSend } from './handlers/shell/RegisterByMobilePhoneSend'
+import { ResetLoginPassword } from './handlers/shell/ResetLoginPassword'
+import { SaveRealProfile } from './handlers/shell/SaveRealProfile'
+import { SendFindPasswordCode } from './handlers/shell/SendFindPasswordCode'
+import { SendSecurityCode } from './handlers/shell/SendSecurityCode'
+import { SendUpdatePhoneCode } from './handlers/shell/SendUpdatePhoneCode'
+import { SetPayPassword } from './handlers/shell/SetPayPassword'
+import { UpdateHeadImage } from './handlers/shell/UpdateHeadImage'
+import { UpdateLoginPassword } from './handlers/shell/UpdateLoginPassword'
+import { UpdateMobilePhone } from './handlers/shell/UpdateMobilePhone'
+import { UpdateNickName } from './handlers/shell/UpdateNickName'
+import { UpdatePayPassword } from './handlers/shell/UpdatePayPassword'
+import { UpdateRecommend } from './handlers/shell/UpdateRecommend'
 import { UpdateVideo } from './handlers/shell/UpdateVideo'
 import { UploadRecordFile } from './handlers/shell/UploadRecordFile'
 import { WxAuthentication } from './handlers/shell/WxAuthentication'
@@ -45,6 +60,23 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   WxAuthentication: json(WxAuthentication),
   UpdateVideo: upload(UpdateVideo),
   UploadRecordFile: upload(UploadRecordFile),
+  // shell: profile edits, real-name certification, account closing
+  UpdateNickName: json(UpdateNickName),
+  UpdateRecommend: json(UpdateRecommend),
+  GetRealProfile: json(GetRealProfile),
+  SaveRealProfile: json(SaveRealProfile),
+  CancelAccount: json(CancelAccount),
+  // the app's own operations: head image, bound phone, passwords and their recovery
+  UpdateHeadImage: json(UpdateHeadImage),
+  SendUpdatePhoneCode: json(SendUpdatePhoneCode),
+  UpdateMobilePhone: json(UpdateMobilePhone),
+  SendSecurityCode: json(SendSecurityCode),
+  UpdateLoginPassword: json(UpdateLoginPassword),
+  SetPayPassword: json(SetPayPassword),
+  UpdatePayPassword: json(UpdatePayPassword),
+  QueryFindPasswordPhone: json(QueryFindPasswordPhone),
+  SendFindPasswordCode: json(SendFindPasswordCode),
+  ResetLoginPassword: json(ResetLoginPassword),
 }
 
 const notOpen = json(() => refuse(TEXTS.notOpen))

@@ -168,6 +168,56 @@ export const MEMBER_SEEDS: readonly MemberSeed[] = [
   },
 ]
 
+/** A member's real-name submission as the server keeps it; the reply shows the first four fields. */
+export interface RealProfileRecord {
+  /** 审核中, 审核通过 or 审核不通过 */
+  Status: string
+  /** the reviewer's remark */
+  reply: string
+  /** upload names of the ID card's front and back */
+  IDCardImage: string
+  IDCardBackImage: string
+  fullname: string
+  idcard: string
+}
+
+export const REAL_PROFILE_STATUS = {
+  Pending: '审核中',
+  Approved: '审核通过',
+  Refused: '审核不通过',
+} as const
+
+// TV1004 has never submitted one.
+export const REAL_PROFILE_SEEDS: ReadonlyArray<RealProfileRecord & { membercode: string }> = [
+  {
+    membercode: 'TV1001',
+    Status: REAL_PROFILE_STATUS.Approved,
+    reply: '',
+    IDCardImage: 'upload/record/seed-1001-front.jpg',
+    IDCardBackImage: 'upload/record/seed-1001-back.jpg',
+    fullname: '林晓',
+    idcard: '110105199203151234',
+  },
+  {
+    membercode: 'TV1002',
+    Status: REAL_PROFILE_STATUS.Approved,
+    reply: '',
+    IDCardImage: 'upload/record/seed-1002-front.jpg',
+    IDCardBackImage: 'upload/record/seed-1002-back.jpg',
+    fullname: '周明',
+    idcard: '310104198511204321',
+  },
+  {
+    membercode: 'TV1003',
+    Status: REAL_PROFILE_STATUS.Refused,
+    reply: '身份证照片不清晰，请重新提交',
+    IDCardImage: 'upload/record/seed-1003-front.jpg',
+    IDCardBackImage: 'upload/record/seed-1003-back.jpg',
+    fullname: '陈杰',
+    idcard: '440106198807087890',
+  },
+]
+
 export const BULLETIN_SEEDS: readonly bulletin[] = [
   {
     bulletinid: 1,

@@ -129,6 +129,38 @@ describe('member server over HTTP', () => {
       expect((await post('GetMemberProfile', {}, token)).json).toEqual({ result: '1', message: '登录已失效，请重新登录', content: {} })
     })
 
+    it('serves a new head image at the address the profile shows, until the world is reset', async () => {
+      const token = await signIn()
+      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 7)])
+      const { json } = await post('UpdateHeadImage', { headimgdata: png.toString('base64') }, token)
+      const address = (json.content as { headimgurl: string }).headimgurl
+      expect(address).toBe('/upload/head/000001.png')
+      const profile = await post('GetMemberProfile', {}, token)
+      expect(profile.json).toMatchObject({ content: { memberprofile: { headimgurl: address } } })
+
+      const res = await fetch(`${base}${address}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(png)
+
+      expect((await fetch(`${base}/__test/reset`, { method: 'POST' })).status).toBe(200)
+      expect((await fetch(`${base}${address}`)).status).toBe(404)
+    })
+
+    it('serves no ID photo and nothing else of the uploads', async () => {
+      const token = await signIn()
+      const data = new FormData()
+      data.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'id.jpg')
+      data.append('requestJson', '{}')
+      const res = await fetch(`${base}/api/UploadRecordFile`, { method: 'POST', body: data, headers: { Authorization: `Bearer ${token}` } })
+      const { filename } = JSON.parse(await res.text()) as { filename: string }
+      expect(filename).toBe('upload/record/000001.jpg')
+      for (const target of [`/${filename}`, '/upload/head/000001.jpg', '/upload/head/../record/000001.jpg']) {
+        expect((await raw(base, 'GET', target)).status, target).toBe(404)
+      }
+    })
+
     it('answers an unknown operation with 404 and a refusal envelope', async () => {
       for (const target of ['/api/NoSuchOperation', '/api/Authenticate/extra', '/api/%2e%2e', '/api/']) {
         const r = await raw(base, 'POST', target, { body: '{}' })

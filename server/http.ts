@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { dispatch, dispatchUpload, operationKind } from './dispatch'
 import { serveDocument } from './documents'
 import { refuse, TEXTS, uploadRefused } from './envelope'
+import { headImageFile } from './handlers/shell/UpdateHeadImage'
 import { demoImage } from './images'
 import { isMultipart, parseMultipart } from './multipart'
 import { send } from './respond'
@@ -249,6 +250,22 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
         status: 200,
         headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' },
         body: png,
+        cache: 'revalidate',
+      })
+      return
+    }
+    if (pathname.startsWith('/upload/head/')) {
+      const head = /^\/upload\/head\/\d{6}\.(?:png|jpg)$/.test(pathname) ? headImageFile(world, pathname) : undefined
+      if (!head) {
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('Not found')
+        return
+      }
+      // open to every origin like the demo pictures, so posters can draw a member's head image
+      await send(req, res, {
+        status: 200,
+        headers: { 'Content-Type': head.type, 'Access-Control-Allow-Origin': '*', 'X-Content-Type-Options': 'nosniff' },
+        body: Buffer.from(head.data),
         cache: 'revalidate',
       })
       return

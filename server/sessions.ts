@@ -16,6 +16,17 @@ export function revokeToken(world: World, token: string): boolean {
   return world.sessions.delete(token)
 }
 
+/** Ends every sign-in of a member but the one of `keep` (if given); answers how many ended. */
+export function revokeMemberTokens(world: World, membercode: string, keep = ''): number {
+  let ended = 0
+  for (const [token, code] of world.sessions) {
+    if (code !== membercode || token === keep) continue
+    world.sessions.delete(token)
+    ended += 1
+  }
+  return ended
+}
+
 /** The member a token signs in, if the token is one this world issued and has not revoked. */
 export function memberForToken(world: World, token: string): MemberRecord | undefined {
   if (!TOKEN_PATTERN.test(token)) return undefined

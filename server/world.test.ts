@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken, memberForToken } from './sessions'
 import { DEFAULT_SETTINGS, listenFromEnv, settingsFromEnv } from './settings'
-import { checkPassword, checkPayPassword, createWorld, findMember, membersByPhone, resetWorld } from './world'
+import { testWorld } from './handlers/shell/world-calls'
+import { checkPassword, checkPayPassword, createWorld, findMember, membersByPhone, profileOf, resetWorld } from './world'
 
 describe('demo world', () => {
   it('holds the four demo members, two of them on one phone', () => {
@@ -33,6 +34,33 @@ describe('demo world', () => {
     expect(findMember(world, 'TV1001')?.balances[0]?.amount).toBe('1280.50')
     expect(memberForToken(world, token)).toBeUndefined()
     expect(world.uploads.size).toBe(0)
+  })
+
+  it('reset undoes the account changes: profile edits, passwords, submissions, codes and closings', async () => {
+    const t = testWorld()
+    const token = await t.signIn('TV1004')
+    const done: unknown[] = []
+    done.push((await t.call('UpdateNickName', { nickname: '改过的' }, token)).result)
+    done.push((await t.call('UpdateRecommend', { recommendmembercode: 'TV1001' }, token)).result)
+    done.push((await t.call('SetPayPassword', { secondpassword: '112233' }, token)).result)
+    done.push((await t.call('UpdateHeadImage', { headimgdata: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64') }, token)).result)
+    const photo = await t.uploadPhoto(token)
+    done.push((await t.call('SaveRealProfile', { fullname: '陈小雨', idcard: '110101199001011234', IDCardImage: photo, IDCardBackImage: photo }, token)).result)
+    done.push((await t.call('SendSecurityCode', {}, token)).result)
+    done.push((await t.call('UpdateLoginPassword', { password: 'other 99', code: '246810' }, token)).result)
+    done.push((await t.call('SendUpdatePhoneCode', { newphone: '13912345678' }, token)).result)
+    done.push((await t.call('CancelAccount', {}, await t.signIn('TV1001'))).result)
+    expect(done).toEqual(done.map(() => '0'))
+    const seeded = createWorld()
+
+    resetWorld(t.world)
+    expect([...t.world.members.values()].map((m) => profileOf(t.world, m))).toEqual([...seeded.members.values()].map((m) => profileOf(seeded, m)))
+    expect(t.world.realProfiles).toEqual(seeded.realProfiles)
+    expect(t.world.codes.size).toBe(0)
+    expect(t.world.closed.size).toBe(0)
+    expect(t.world.uploads.size).toBe(0)
+    await t.signIn('TV1004')
+    await t.signIn('TV1001')
   })
 
   it('keeps passwords only as digests, checked against the settings', () => {

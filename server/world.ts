@@ -1,8 +1,9 @@
 // The demo world: seeded members, wallets, bulletins, sign-in sessions and uploaded files, all in
 // memory. Nothing here is random except the session tokens and upload names.
 import type { bulletin, memberprofile, recommendInfo, walletbalance } from '../src/common/types'
+import { randomBytes } from 'node:crypto'
 import { createAttemptBook, type AttemptBook } from './attempts'
-import { BULLETIN_SEEDS, MEMBER_SEEDS, WALLET_NAMES, type MemberProfileFields, type MemberSeed } from './fixtures'
+import { BULLETIN_SEEDS, MEMBER_SEEDS, REAL_PROFILE_SEEDS, WALLET_NAMES, type MemberProfileFields, type MemberSeed, type RealProfileRecord } from './fixtures'
 import { digestPassword, passwordMatches, type PasswordDigest } from './secrets'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 
@@ -25,6 +26,11 @@ export interface StoredFile {
   data: Uint8Array
 }
 
+/** A text-message code sent to one phone for one member; the code itself is the demo code. */
+export interface SentCode {
+  sentAt: number
+}
+
 export interface World {
   readonly settings: DemoSettings
   members: Map<string, MemberRecord>
@@ -36,6 +42,12 @@ export interface World {
   bulletins: bulletin[]
   /** Failed password and text-message code attempts. */
   attempts: AttemptBook
+  /** The latest real-name submission per member code; a member without one has none. */
+  realProfiles: Map<string, RealProfileRecord>
+  /** Codes sent for account changes and recovery, by `codeKey(member, phone)`. */
+  codes: Map<string, SentCode>
+  /** Member codes of closed accounts: no sign-in road opens them again. */
+  closed: Set<string>
   /** The world's clock, in milliseconds; tests pass their own. */
   readonly now: () => number
 }
@@ -61,6 +73,9 @@ function seed(world: World): void {
   world.uploadSeq = 0
   world.bulletins = BULLETIN_SEEDS.map((b) => ({ ...b }))
   world.attempts = createAttemptBook()
+  world.realProfiles = new Map(REAL_PROFILE_SEEDS.map(({ membercode, ...record }) => [membercode, { ...record }]))
+  world.codes = new Map()
+  world.closed = new Set()
 }
 
 export function createWorld(settings: Partial<DemoSettings> = {}, options: WorldOptions = {}): World {
@@ -72,13 +87,19 @@ export function createWorld(settings: Partial<DemoSettings> = {}, options: World
     uploadSeq: 0,
     bulletins: [],
     attempts: createAttemptBook(),
+    realProfiles: new Map(),
+    codes: new Map(),
+    closed: new Set(),
     now: options.now ?? Date.now,
   }
   seed(world)
   return world
 }
 
-/** Puts the world back to its seeded state in place: members, sessions, uploads and failed attempts. */
+/**
+ * Puts the world back to its seeded state in place: members, sessions, uploads, failed attempts,
+ * real-name submissions, sent codes and closed accounts.
+ */
 export function resetWorld(world: World): void {
   seed(world)
 }
@@ -101,6 +122,24 @@ export function checkPassword(member: MemberRecord, password: string): boolean {
 export function checkPayPassword(member: MemberRecord, password: string): boolean {
   return passwordMatches(member.payPassword, password)
 }
+
+// Seeds use fixed salts so every world is the same; a changed password gets a fresh one.
+const freshSalt = (kind: string, membercode: string): string => `${kind}:${membercode}:${randomBytes(12).toString('hex')}`
+
+export function setLoginPassword(member: MemberRecord, password: string): void {
+  member.password = digestPassword(password, freshSalt('login', member.membercode))
+}
+
+export function setPayPassword(member: MemberRecord, password: string): void {
+  member.payPassword = digestPassword(password, freshSalt('pay', member.membercode))
+}
+
+export function isClosed(world: World, membercode: string): boolean {
+  return world.closed.has(membercode)
+}
+
+/** The text every sign-in road answers for a closed account. */
+export const CLOSED_ACCOUNT = '该账号已注销'
 
 /** Full address of a file this server serves ('' stays ''). */
 export function assetUrl(world: World, path: string): string {

@@ -43,3 +43,15 @@ describe('remembered passwords', () => {
     expect([...p.rawStorage.values()].join()).not.toContain('pw-')
   })
 })
+
+describe('a changed password', () => {
+  it('replaces only a password that is held, and adds none', async () => {
+    const p = createTestPlatform()
+    await p.secureStore.set('A', 'old-a')
+    const { replaceRememberedPassword } = createAccounts(createSession(p.storage), p.secureStore)
+    expect(await replaceRememberedPassword('A', 'new-a1')).toBe(true)
+    expect(await replaceRememberedPassword('B', 'new-b1')).toBe(false)
+    expect(await p.secureStore.get('A')).toBe('new-a1')
+    expect(await p.secureStore.get('B')).toBeNull()
+  })
+})

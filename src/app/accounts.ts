@@ -17,6 +17,11 @@ export interface Accounts {
   rememberSignIn(membercode: string, password: string): Promise<void>
   /** The password remembered for a member code; null when there is none. */
   rememberedPassword(membercode: string): Promise<string | null>
+  /**
+   * The member's password has changed: a remembered one is replaced, so switching back signs in;
+   * none is added where none was held. True when one was replaced.
+   */
+  replaceRememberedPassword(membercode: string, password: string): Promise<boolean>
 }
 
 const codesOf = (list: Array<{ membercode: string }>): string[] => list.map((e) => String(e.membercode))
@@ -53,6 +58,11 @@ export function createAccounts(session: Session, secureStore: SecureStoreService
       await accounts.writeLoginAccount([{ membercode }, ...others])
     },
     rememberedPassword: (membercode) => secureStore.get(membercode),
+    async replaceRememberedPassword(membercode, password) {
+      if ((await secureStore.get(membercode)) === null) return false
+      await secureStore.set(membercode, password)
+      return true
+    },
   }
   return accounts
 }

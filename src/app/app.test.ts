@@ -15,6 +15,8 @@ describe('start-up', () => {
 
   it('stores a 17-digit device number at once and replaces it with the UUID', async () => {
     const app = await startApp({ before: (p) => p.setDeviceUuid('5a0c6c1e-8d52-4d7e-9a51-2f1b3c4d5e6f') })
+    // the launch log lines wait for the first screen to have painted
+    await app.waitFor(() => app.platform.logs.some((l) => l.text.startsWith('App Launch devicenumber>>>')), 'the launch log')
     const launchLine = app.platform.logs.find((l) => l.text.startsWith('App Launch devicenumber>>>'))
     const first = launchLine?.text.split('>>>')[1]?.trim() ?? ''
     expect(first).toMatch(/^1\d{16}$/)

@@ -89,8 +89,11 @@ export interface AppObject {
   downLoadAndUpdate(manager: UpdateManager): void
   initiOSBaiChuan(): void
   checkAppAudited(): boolean
-  /** Runs the launch steps; once per run. */
-  launch(): void
+  /**
+   * Runs the launch steps; once per run. What the first screen does not need (the launch log
+   * lines, the e-commerce SDK's set-up) goes to `later` (start-up: after the first page painted).
+   */
+  launch(later?: (task: () => void) => void): void
 }
 
 const SRC = 'app/app'
@@ -263,18 +266,22 @@ export function createAppObject(deps: AppDeps): AppObject {
       return platform.system.info().osName !== 'ios'
     },
 
-    launch() {
+    launch(later = (task) => task()) {
       if (launched) return
       launched = true
-      log('log', SRC, 'App Launch')
       app.checkAppAudited()
       let devicenumber = session.read('devicenumber')
       if (util.judgeNull(devicenumber)) {
         devicenumber = makeDeviceNumber()
         session.write('devicenumber', devicenumber)
       }
-      log('log', SRC, 'App Launch devicenumber>>>', devicenumber)
-      app.initiOSBaiChuan()
+      // the number as the launch found or made it, whatever the device says meanwhile
+      const launchNumber = devicenumber
+      later(() => {
+        log('log', SRC, 'App Launch')
+        log('log', SRC, 'App Launch devicenumber>>>', launchNumber)
+        app.initiOSBaiChuan()
+      })
       platform.system
         .deviceUuid()
         .then((uuid) => session.write('devicenumber', uuid))

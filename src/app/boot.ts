@@ -17,6 +17,7 @@ import { installServices, type Services } from './context'
 import { createSession } from '@/common/session'
 import { createAccounts } from './accounts'
 import { dismissStartScreen } from './start-screen'
+import { afterFirstPage } from './first-paint'
 
 export type PageModules = Record<string, () => Promise<unknown>>
 
@@ -69,6 +70,12 @@ export function bootApp(opts: BootOptions): BootedApp {
     // a link from outside must never frame a site of its choosing in the app's own bar
     unlinkable: ['pagesMember/pages/webview/webview'],
     clock: opts.clock,
+    // The entry page's steps run in place of its view: they switch to the home tab at once, so
+    // the first page the member sees after the start screen is the home.
+    entrySteps: (navigator) =>
+      import('@/pages/welcome/entry').then(({ runEntrySteps }) =>
+        runEntrySteps({ platform, navigator, log, openInitialLocation: () => container.openInitialLocation() }),
+      ),
   })
   const app = createAppObject({ platform, navigator: container, util, api, log, session, accounts })
   const toPages = createToPages({
@@ -81,7 +88,7 @@ export function bootApp(opts: BootOptions): BootedApp {
   const vueApp = createApp(AppShell)
   installServices(vueApp, services)
   container.install(vueApp)
-  app.launch()
+  app.launch(afterFirstPage(vueApp))
   vueApp.mount(opts.mountTo)
   dismissStartScreen(vueApp, opts.startScreen)
   void container.start()

@@ -2,7 +2,7 @@
 // it (spellings such as QeuryRecommendInfo are the server's own), and the six shared constants.
 // Loaded by the demo server under Node as well, so it imports nothing but types.
 import type { Settings } from './settings'
-import type { RoutePath } from '@/container/routes'
+import type { RoutePath } from '../container/routes'
 
 /** Every operation of the member server, grouped by the subsystem whose pages own it. */
 export const OPERATION_NAMES = [

@@ -2,7 +2,7 @@
 // a working default so a plain build runs against its own origin. `createSettings` is pure; only
 // `readBuildEnv` looks at the build's variables.
 import { DEFAULT_OPEN_CODES, mergeOpenCodes, type OpenCodes } from './enums'
-import { findRoute, type RoutePath } from '@/container/routes'
+import { findRoute, type RoutePath } from '../container/routes'
 
 /** The build-time variables, as Vite hands them over (a few of them are booleans). */
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>

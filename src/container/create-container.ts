@@ -49,12 +49,18 @@ export interface BuildContainerOptions {
   unlinkable?: readonly string[]
   /** the clock page timers run on; a page test passes its manual clock (default: the real one) */
   clock?: TimerClock
+  /**
+   * The entry page's steps, run on its behalf in place of rendering it: its view renders only
+   * when it is still open once they have ended (it stayed). Steps that hand over to another page
+   * close it unseen, so the first screen is the page they open.
+   */
+  entrySteps?: (navigator: Navigator) => Promise<void>
 }
 
 export interface Container extends Navigator {
   /** Provides what the page hooks and the app shell need. */
   install(app: App): void
-  /** Opens the entry page (once); the entry page then switches to the home tab by itself. */
+  /** Opens the entry page (once); the entry page (or its steps) then switches to the home tab. */
   start(): void
   /**
    * Opens the location the app was started with, above the page now shown: pushed for a page of
@@ -103,6 +109,8 @@ export function buildContainer(options: BuildContainerOptions): Container {
   let foreground = true
   let started = false
   let initialOpened = false
+  /** the entry page while its steps run: open, but not rendered */
+  let heldEntry: number | null = null
   /** the page the last navigateTo pushed, and when */
   let lastPush: { id: number; at: number } | null = null
 
@@ -203,7 +211,7 @@ export function buildContainer(options: BuildContainerOptions): Container {
     current.ui.enter = enter
     current.ui.enterMs = enterMs
     current.ui.top = true
-    livePages.value = [...handles.values()]
+    livePages.value = [...handles.values()].filter((h) => h.id !== heldEntry)
     top.value = current
     if (previous !== current) platform.system.setStatusBarStyle(current.window.navigationBarTextStyle === 'white' ? 'light' : 'dark')
     history.record(change, stack.entries().length, extras.byMember)
@@ -386,7 +394,30 @@ export function buildContainer(options: BuildContainerOptions): Container {
         return
       }
       started = true
+      const steps = options.entrySteps
+      const entry = result.change.opened
+      if (!steps || !entry) {
+        apply(result.change)
+        return
+      }
+      heldEntry = entry.id
       apply(result.change)
+      const handle = handles.get(entry.id)
+      const release = (): void => {
+        heldEntry = null
+        // still open: the entry page stayed, and shows now
+        if (handles.has(entry.id)) livePages.value = [...handles.values()]
+      }
+      let running: Promise<void>
+      try {
+        running = handle ? steps(handle.navigator) : Promise.resolve()
+      } catch (err) {
+        running = Promise.reject(err)
+      }
+      running.then(release, (err: unknown) => {
+        errorIn('entry page')('steps', err)
+        release()
+      })
     },
     async openInitialLocation() {
       if (initialOpened) return

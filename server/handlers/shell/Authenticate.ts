@@ -3,7 +3,7 @@ import { attempt, passwordKey, TOO_MANY_ATTEMPTS } from '../../attempts'
 import { ok, refuse } from '../../envelope'
 import { text, type JsonHandler } from '../../context'
 import { issueToken } from '../../sessions'
-import { checkPassword, findMember } from '../../world'
+import { checkPassword, CLOSED_ACCOUNT, findMember, isClosed } from '../../world'
 
 const WRONG = '会员编号或密码错误'
 
@@ -17,5 +17,7 @@ export const Authenticate: JsonHandler = ({ world }, body) => {
   const verdict = attempt(world.attempts, [passwordKey(username)], world.now(), () => !!member && checkPassword(member, password))
   if (verdict === 'locked') return refuse(TOO_MANY_ATTEMPTS)
   if (verdict === 'wrong' || !member) return refuse(WRONG)
+  // told only to the holder of the password
+  if (isClosed(world, member.membercode)) return refuse(CLOSED_ACCOUNT)
   return ok({ token: issueToken(world, member.membercode) }, '登录成功')
 }

@@ -6,7 +6,7 @@ import { attempt, smsKey, TOO_MANY_ATTEMPTS } from '../../attempts'
 import { ok, refuse } from '../../envelope'
 import { text, type JsonHandler } from '../../context'
 import { issueToken } from '../../sessions'
-import { assetUrl } from '../../world'
+import { assetUrl, CLOSED_ACCOUNT, isClosed } from '../../world'
 import { phoneTarget } from './phone-members'
 
 function refuseWith(message: string, content: mobilephonelogin): Envelope<mobilephonelogin> {
@@ -25,14 +25,18 @@ export const LoginByMobilePhoneCheck: JsonHandler = ({ world }, body) => {
   if (verdict === 'locked') return refuse(TOO_MANY_ATTEMPTS)
   if (verdict === 'wrong') return refuse('验证码错误')
   if (members.length === 0) return refuseWith('该手机号尚未注册会员', { unregistered: true })
-  let member = members.length === 1 ? members[0] : undefined
+  // Closed accounts are offered no more; a phone that holds only closed ones says so.
+  const open = members.filter((m) => !isClosed(world, m.membercode))
+  if (open.length === 0) return refuse(CLOSED_ACCOUNT)
+  let member = open.length === 1 ? open[0] : undefined
   if (chosen !== '') {
     member = members.find((m) => m.membercode === chosen)
     if (!member) return refuse('该手机号未绑定此会员编号')
+    if (isClosed(world, member.membercode)) return refuse(CLOSED_ACCOUNT)
   }
   if (!member) {
     return refuseWith('请选择需要登录的账号', {
-      accountItem: members.map((m) => ({
+      accountItem: open.map((m) => ({
         membercode: m.membercode,
         fullname: m.fullname || m.membername || m.nickname,
         headimgurl: assetUrl(world, m.headimage),

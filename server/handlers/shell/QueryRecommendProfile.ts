@@ -2,12 +2,12 @@
 // but the nickname.
 import { ok, refuse } from '../../envelope'
 import { text, type JsonHandler } from '../../context'
-import { findMember } from '../../world'
+import { findMember, isClosed } from '../../world'
 
 export const QueryRecommendProfile: JsonHandler = ({ world }, body) => {
   const code = text(body, 'recommendermembercode').trim()
   if (code === '') return refuse('请输入邀请码')
   const member = findMember(world, code)
-  if (!member) return refuse('邀请码不存在')
+  if (!member || isClosed(world, member.membercode)) return refuse('邀请码不存在')
   return ok({ nickname: member.nickname })
 }

@@ -6,7 +6,7 @@ import { text, type JsonHandler } from '../../context'
 import { BAND, WALLET } from '../../fixtures'
 import { digestPassword } from '../../secrets'
 import { issueToken } from '../../sessions'
-import { findMember, type MemberRecord, type World } from '../../world'
+import { findMember, isClosed, type MemberRecord, type World } from '../../world'
 import { PHONE_PATTERN } from './phone-members'
 
 export const NAME_MAX = 10
@@ -41,7 +41,7 @@ export const RegisterByMobilePhone: JsonHandler = ({ world }, body) => {
   if (password.length > PASSWORD_MAX) return refuse(`登录密码不能超过${PASSWORD_MAX}位`)
   if (recommender === '') return refuse('请输入邀请码')
   const sponsor = findMember(world, recommender)
-  if (!sponsor) return refuse('邀请码不存在')
+  if (!sponsor || isClosed(world, sponsor.membercode)) return refuse('邀请码不存在')
 
   const membercode = nextMemberCode(world)
   const member: MemberRecord = {

@@ -1,7 +1,7 @@
 // The entry page's version flow: the App Store step and the finish step.
 import type { Platform } from '@/platform/types'
 import type { Navigator } from '@/container/types'
-import type { Logger } from '@/common/log'
+import type { Logger } from '@/log'
 
 export const UPGRADE_EVENT = 'isUpgrade'
 

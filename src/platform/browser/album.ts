@@ -1,7 +1,17 @@
-import { showImagePreview } from 'vant'
 import type { AlbumService, FileService } from '../types'
 import { baseName } from './files'
 import { APP_COLUMN_ID, overlayTarget } from './column'
+
+let preview: Promise<typeof import('./vant-preview')> | null = null
+
+/** Vant's image preview, loaded on first use; a failed load is tried again next time. */
+function loadPreview(): Promise<typeof import('./vant-preview')> {
+  preview ??= import('./vant-preview').catch((e: unknown) => {
+    preview = null
+    throw e
+  })
+  return preview
+}
 
 /** A browser has no photo album: saving downloads the file, which the phone's browser files away. */
 export function createAlbumService(doc: Document, files: FileService, columnId: string = APP_COLUMN_ID): AlbumService {
@@ -23,11 +33,13 @@ export function createAlbumService(doc: Document, files: FileService, columnId: 
     saveVideo: save,
     previewImages(urls, current) {
       if (urls.length === 0) return
-      showImagePreview({
-        images: urls.map((u) => files.displayUrl(u)),
-        startPosition: Math.min(Math.max(0, current), urls.length - 1),
-        teleport: overlayTarget(doc, columnId),
-      })
+      const images = urls.map((u) => files.displayUrl(u))
+      const startPosition = Math.min(Math.max(0, current), urls.length - 1)
+      // Without the preview's code (offline before it was ever kept) the tap shows nothing.
+      loadPreview().then(
+        ({ showImagePreview }) => showImagePreview({ images, startPosition, teleport: overlayTarget(doc, columnId) }),
+        () => undefined,
+      )
     },
   }
 }

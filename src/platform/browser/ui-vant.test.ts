@@ -1,11 +1,16 @@
 // The modal against the real Vant dialog: how a tap and the member's back settle it.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { createUiService } from './ui'
+import { createUiService, loadOverlays } from './ui'
 
 vi.mock('vant/es/toast/style/index', () => ({}))
 vi.mock('vant/es/dialog/style/index', () => ({}))
+
+// the ui service loads Vant's toast and dialog on first use
+beforeAll(async () => {
+  await loadOverlays()
+})
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {

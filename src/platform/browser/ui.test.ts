@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import { createUiService } from './ui'
+import { createUiService, loadOverlays, type OverlaySource, type VantOverlays } from './ui'
 
 vi.mock('vant', () => ({
   showToast: vi.fn(),
@@ -31,6 +31,12 @@ interface DialogCall {
   beforeClose?: (action: string) => boolean
   onClose?: () => void
 }
+
+// Vant's toast and dialog load on first use; here they are loaded before each service starts, so
+// every call reaches Vant at once (the calls made before they come are tested at the end).
+beforeAll(async () => {
+  await loadOverlays()
+})
 
 const toastCalls = () => vi.mocked(showToast).mock.calls.map((c) => c[0] as ToastCall)
 const loadingCalls = () => vi.mocked(showLoadingToast).mock.calls.map((c) => c[0] as ToastCall)
@@ -173,5 +179,113 @@ describe('modal', () => {
       return Promise.resolve('confirm')
     })
     expect(await createUiService(document).modal({ content: 'x' })).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('calls made before Vant has come', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  const macrotask = () => new Promise<void>((r) => setTimeout(r, 0))
+
+  /** a source whose Vant comes (or fails) when the test says */
+  function heldSource() {
+    let arrive: (v: VantOverlays) => void = () => undefined
+    let fail: (e: Error) => void = () => undefined
+    const load = vi.fn(
+      () =>
+        new Promise<VantOverlays>((resolve, reject) => {
+          arrive = resolve
+          fail = reject
+        }),
+    )
+    const source: OverlaySource = { now: () => null, load }
+    return {
+      source,
+      load,
+      arrive: async () => {
+        arrive(await loadOverlays())
+        await macrotask()
+      },
+      fail: async () => {
+        fail(new Error('chunk failed'))
+        await macrotask()
+      },
+    }
+  }
+
+  it('reach Vant in their order once it comes, loaded once', async () => {
+    const held = heldSource()
+    const ui = createUiService(document, 'app-column', held.source)
+    vi.mocked(showConfirmDialog).mockReturnValue(new Promise(() => undefined))
+    ui.toast({ title: '已复制', icon: 'none' })
+    ui.showLoading('加载中')
+    void ui.modal({ content: '确定吗' })
+    expect(showToast).not.toHaveBeenCalled()
+    await held.arrive()
+    expect(held.load).toHaveBeenCalledTimes(1)
+    expect(toastCalls()[0]).toMatchObject({ message: '已复制', type: 'text' })
+    expect(loadingCalls()[0]).toMatchObject({ message: '加载中', duration: 0 })
+    const order = [showToast, showLoadingToast, showConfirmDialog].map((f) => vi.mocked(f).mock.invocationCallOrder[0] ?? 0)
+    expect(order).toEqual([...order].sort((a, b) => a - b))
+    // the loading shown last is what hideLoading closes
+    ui.hideLoading()
+    expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a toast and hideToast', (ui: ReturnType<typeof createUiService>) => {
+      ui.toast({ title: '保存成功' })
+      ui.hideToast()
+    }],
+    ['a loading and hideLoading', (ui: ReturnType<typeof createUiService>) => {
+      ui.showLoading()
+      ui.hideLoading()
+    }],
+  ])('%s in one tick leave nothing on screen, and a toast after them still shows', async (_what, calls) => {
+    const held = heldSource()
+    const ui = createUiService(document, 'app-column', held.source)
+    calls(ui)
+    ui.toast({ title: '密码错误', icon: 'none' })
+    await held.arrive()
+    expect(showLoadingToast).not.toHaveBeenCalled()
+    expect(toastCalls().map((c) => c.message)).toEqual(['密码错误'])
+    expect(closeToast).not.toHaveBeenCalled()
+  })
+
+  it('a late hideLoading before Vant came leaves the error toast shown after the loading', async () => {
+    const held = heldSource()
+    const ui = createUiService(document, 'app-column', held.source)
+    ui.showLoading()
+    ui.toast({ title: '网络错误', icon: 'none' })
+    ui.hideLoading()
+    await held.arrive()
+    expect(toastCalls().map((c) => c.message)).toEqual(['网络错误'])
+    expect(closeToast).not.toHaveBeenCalled()
+  })
+
+  it('a hide before Vant came keeps a dialog waiting', async () => {
+    const held = heldSource()
+    const ui = createUiService(document, 'app-column', held.source)
+    vi.mocked(showDialog).mockResolvedValue('confirm')
+    const answer = ui.modal({ content: '已提交', showCancel: false })
+    ui.hideToast()
+    await held.arrive()
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('a dialog whose Vant never came counts as cancel, and the next call loads again', async () => {
+    const held = heldSource()
+    const ui = createUiService(document, 'app-column', held.source)
+    const answer = ui.modal({ content: '确定要删除吗' })
+    ui.toast({ title: 'x' })
+    await held.fail()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    ui.toast({ title: '再试一次', icon: 'none' })
+    expect(held.load).toHaveBeenCalledTimes(2)
+    await held.arrive()
+    expect(toastCalls().map((c) => c.message)).toEqual(['再试一次'])
   })
 })

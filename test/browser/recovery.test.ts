@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEFAULT_SETTINGS } from '../../server/settings'
+import { openPhone, waitForPage, type PhoneSession } from './browser'
+
+const PASSWORD_PAGE = 'pagesLogin/pages/security/passwordLogin/passwordLogin'
+const MEMBER_CODE_STEP = 'pagesLogin/pages/security/findLoginPassword/findLoginMemberCode'
+const PASSWORD_STEP = 'pagesLogin/pages/security/findLoginPassword/findLoginPassword'
+const CENTER = 'pages/tabBar/memberCenter/memberCenter'
+const OLD_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_SETTINGS.password
+const SMS_CODE = process.env.DEMO_SMS_CODE || DEFAULT_SETTINGS.smsCode
+const NEW_PASSWORD = 'found4gain'
+
+let s: PhoneSession | undefined
+afterEach(async () => {
+  await s?.close()
+  s = undefined
+  // the demo world goes back to its printed credentials for the tests after this one
+  await fetch(new URL('/__test/reset', inject('baseUrl')), { method: 'POST' })
+})
+
+const onPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+
+async function signIn(page: Page, code: string, password: string): Promise<void> {
+  const form = onPage(page, PASSWORD_PAGE)
+  await form.getByPlaceholder('请输入会员编号').fill(code)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  const agree = form.locator('.lg-agree__radio')
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+describe('password recovery', () => {
+  it('TV1004 sets a new password through the member code and a text-message code, then signs in with it', async () => {
+    s = await openPhone(`#/${PASSWORD_PAGE}`)
+    const { page } = s
+    await waitForPage(page, PASSWORD_PAGE)
+    await onPage(page, PASSWORD_PAGE).getByText('忘记密码？').click()
+
+    await waitForPage(page, MEMBER_CODE_STEP)
+    await onPage(page, MEMBER_CODE_STEP).getByPlaceholder('请输入会员编号').fill('TV1004')
+    await onPage(page, MEMBER_CODE_STEP).getByRole('button', { name: '确定' }).click()
+
+    await waitForPage(page, PASSWORD_STEP)
+    const step = onPage(page, PASSWORD_STEP)
+    await step.getByText('138****1003').waitFor()
+    await step.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByText('验证码已发送至138****1003').waitFor()
+    await step.getByText(/^\d+秒$/).waitFor()
+    await step.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
+    await step.getByPlaceholder('确认新密码').fill(NEW_PASSWORD)
+    await step.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await step.getByRole('button', { name: '确定' }).click()
+
+    // relaunched on the password page with the member code and the server's word
+    await waitForPage(page, PASSWORD_PAGE)
+    await page.getByText('密码重置成功，请使用新密码登录').waitFor()
+    await expect(onPage(page, PASSWORD_PAGE).getByPlaceholder('请输入会员编号').inputValue()).resolves.toBe('TV1004')
+
+    await signIn(page, 'TV1004', OLD_PASSWORD)
+    await page.getByText('会员编号或密码错误').waitFor()
+    await waitForPage(page, PASSWORD_PAGE)
+    await signIn(page, 'TV1004', NEW_PASSWORD)
+    await waitForPage(page, CENTER)
+    await onPage(page, CENTER).locator('.mc-card__name', { hasText: '新朋友' }).waitFor()
+
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    expect(stored).not.toContain(NEW_PASSWORD)
+    expect(s.errors).toEqual([])
+  })
+})
