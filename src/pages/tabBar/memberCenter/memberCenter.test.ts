@@ -145,6 +145,26 @@ describe('member centre', () => {
     })
   })
 
+  it.each([
+    ['the head image', '[aria-label="个人资料"]', 'pagesMember/pages/profile/profile'],
+    ['the settings icon', '[aria-label="设置"]', 'pagesMember/pages/profile/profile'],
+  ])('%s opens the profile', async (_what, selector, route) => {
+    const { app } = await signedIn()
+    await openCenter(app)
+    await app.tapSelector(selector)
+    await app.waitFor(() => app.route() === route)
+  })
+
+  it.each([
+    ['实名认证', 'pagesMember/pages/profile/certification'],
+    ['修改密码', 'pagesMember/pages/profile/setPassword'],
+  ])('%s opens %s', async (entry, route) => {
+    const { app } = await signedIn()
+    await openCenter(app)
+    await app.tap(entry)
+    await app.waitFor(() => app.route() === route)
+  })
+
   it('opens the account switching page', async () => {
     const { app } = await signedIn()
     await openCenter(app)
