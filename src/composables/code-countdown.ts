@@ -29,7 +29,8 @@ export interface CodeCountdown {
 }
 
 export function createCodeCountdown(opts: CodeCountdownOptions): CodeCountdown {
-  const now = opts.now ?? Date.now
+  // the clock the page's timers run on, so a test's manual clock drives the seconds too
+  const now = opts.now ?? (() => opts.timers.now())
   const length = opts.seconds ?? COUNTDOWN_SECONDS
   const seconds = ref(0)
   let endsAt = 0

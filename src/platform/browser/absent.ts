@@ -25,11 +25,16 @@ export const splashAdAbsent: SplashAdService = {
   show: () => undefined,
 }
 
-
 export function createAppsAbsent(win: Window): AppsService {
   return {
     isInstalled: () => false,
-    launch: () => Promise.reject(new Error('apps: launch not available')),
+    async launch(target) {
+      // A phone's browser hands a telephone address to its dialler; nothing else launches from
+      // here, and only digits (with dashes and a leading +) go, so no other scheme rides along.
+      const url = target.url ?? ''
+      if (target.pname || !/^tel:\+?[0-9][0-9-]*$/.test(url)) throw new Error('apps: launch not available')
+      win.location.href = url
+    },
     async openInBrowser(url) {
       // only web addresses open in a new tab: a script address or another scheme never runs from here
       if (!isWebAddress(url)) throw new Error(`apps: not a web address: ${url}`)

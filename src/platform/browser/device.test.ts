@@ -39,6 +39,25 @@ describe('apps in a browser', () => {
     expect(apps.isInstalled({ pname: 'com.tencent.mm' })).toBe(false)
     await expect(apps.launch({ url: 'weixin://' })).rejects.toThrow()
   })
+
+  it.each([
+    ['tel:400-000-0000', true],
+    ['tel:+8613800001001', true],
+    ['tel:400;ext=javascript:alert(1)', false],
+    ['tel:', false],
+    ['sms:10086', false],
+    ['javascript:alert(1)', false],
+  ])('hands %s to the dialler: %s', async (url, dials) => {
+    const win = { location: { href: 'http://app.test/' } } as unknown as Window
+    const apps = createAppsAbsent(win)
+    if (dials) {
+      await apps.launch({ url })
+      expect(win.location.href).toBe(url)
+    } else {
+      await expect(apps.launch({ url })).rejects.toThrow()
+      expect(win.location.href).toBe('http://app.test/')
+    }
+  })
 })
 
 describe('clipboard', () => {
