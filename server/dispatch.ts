@@ -36,6 +36,9 @@ import { UpdateRecommend } from './handlers/shell/UpdateRecommend'
 import { UpdateVideo } from './handlers/shell/UpdateVideo'
 import { UploadRecordFile } from './handlers/shell/UploadRecordFile'
 import { WxAuthentication } from './handlers/shell/WxAuthentication'
+import { GetProduct } from './handlers/mall/GetProduct'
+import { QueryProducts } from './handlers/mall/QueryProducts'
+import { QueryQRCode } from './handlers/content/QueryQRCode'
 
 export type Operation = { kind: 'json'; handle: JsonHandler } | { kind: 'upload'; handle: UploadHandler }
 
@@ -77,6 +80,11 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   QueryFindPasswordPhone: json(QueryFindPasswordPhone),
   SendFindPasswordCode: json(SendFindPasswordCode),
   ResetLoginPassword: json(ResetLoginPassword),
+  // mall: products (open to signed-out visitors)
+  GetProduct: json(GetProduct),
+  QueryProducts: json(QueryProducts),
+  // content: the member's invitation record
+  QueryQRCode: json(QueryQRCode),
 }
 
 const notOpen = json(() => refuse(TEXTS.notOpen))

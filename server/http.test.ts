@@ -373,6 +373,10 @@ describe('member server outside test mode', () => {
     expect(member.records).toHaveLength(0)
     expect((await raw(base, 'GET', '/__test/requests')).status).toBe(404)
     expect((await raw(base, 'POST', '/__test/reset')).status).toBe(404)
+    const hook = await raw(base, 'POST', '/__test/sku', { body: JSON.stringify({ productcode: 'P8001-1', status: '1' }) })
+    expect(hook.status).toBe(404)
+    const detail = await fetch(`${base}/api/GetProduct`, { method: 'POST', body: JSON.stringify({ productcode: 'P8001-1' }) })
+    expect(await detail.json()).toMatchObject({ content: { productdetail: { status: '2' } } })
   })
 
   it('says so when the app is not built', async (ctx) => {

@@ -8,13 +8,14 @@ import { dispatch, dispatchUpload, operationKind } from './dispatch'
 import { serveDocument } from './documents'
 import { refuse, TEXTS, uploadRefused } from './envelope'
 import { headImageFile } from './handlers/shell/UpdateHeadImage'
-import { demoImage } from './images'
+import { QR_PATH } from './handlers/content/QueryQRCode'
+import { demoImage, qrImage } from './images'
 import { isMultipart, parseMultipart } from './multipart'
 import { send } from './respond'
 import type { Headers } from './sessions'
 import { serveStatic } from './static'
 import { MAX_UPLOAD_BYTES } from './uploads'
-import { resetWorld, type World } from './world'
+import { changeSku, parseSkuChange, resetWorld, type World } from './world'
 
 /** Room for the multipart framing around a file of the largest accepted size. */
 export const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 256 * 1024
@@ -197,7 +198,40 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
     await sendJson(req, res, 200, reply, API_CORS)
   }
 
+  /** `POST /__test/sku`: changes one SKU's status, stock or price (JSON `productcode` and the fields). */
+  async function changeSkuRoute(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let raw: Buffer
+    try {
+      raw = await readBody(req, MAX_OTHER_BODY_BYTES)
+    } catch (err) {
+      if (!(err instanceof TooLarge)) throw err
+      refuseTooLarge(req, res, refuse(TEXTS.requestTooLarge))
+      return
+    }
+    let body: unknown
+    try {
+      body = JSON.parse(raw.toString('utf8'))
+    } catch {
+      body = null
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      await sendJson(req, res, 400, { error: 'body must be a JSON object' })
+      return
+    }
+    const fields = body as Record<string, unknown>
+    const parsed = parseSkuChange(fields)
+    if ('error' in parsed) {
+      await sendJson(req, res, 400, { error: parsed.error })
+      return
+    }
+    const code = typeof fields.productcode === 'string' ? fields.productcode : ''
+    const sku = changeSku(world, code, parsed.change)
+    if (!sku) await sendJson(req, res, 404, { error: `no SKU ${code}` })
+    else await sendJson(req, res, 200, { sku })
+  }
+
   async function handleTest(req: IncomingMessage, res: ServerResponse, route: string, query: URLSearchParams): Promise<void> {
+    if (route === 'sku' && req.method === 'POST') return changeSkuRoute(req, res)
     if (!(await dropBody(req, res))) return
     if (route === 'requests' && req.method === 'GET') {
       const op = query.get('op')
@@ -236,6 +270,16 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
       res.end('Method not allowed')
+      return
+    }
+    if (pathname === QR_PATH) {
+      const png = qrImage(query.get('text') ?? '')
+      if (!png) {
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('Not found')
+        return
+      }
+      await send(req, res, { status: 200, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }, body: png, cache: 'revalidate' })
       return
     }
     const image = /^\/demo-images\/([A-Za-z0-9-]+\.png)$/.exec(pathname)

@@ -1,6 +1,7 @@
 // Demo pictures (head images, product pictures, banners, poster backgrounds) drawn in code and
 // encoded as PNG, so the demo ships no image files and posters can draw them onto a canvas.
 import { deflateSync } from 'node:zlib'
+import QRCode from 'qrcode'
 
 type Rgb = readonly [number, number, number]
 type Painter = (x: number, y: number, w: number, h: number) => Rgb
@@ -117,6 +118,15 @@ const CATALOGUE: Readonly<Record<string, ImageSpec>> = {
   'product-4.png': { width: 400, height: 400, paint: product([60, 80, 160], [25, 35, 90]) },
   'product-5.png': { width: 400, height: 400, paint: product([120, 60, 40], [70, 30, 20]) },
   'product-6.png': { width: 400, height: 400, paint: product([200, 200, 210], [130, 130, 150]) },
+  'product-7.png': { width: 400, height: 400, paint: product([230, 90, 110], [160, 40, 70]) },
+  'product-8.png': { width: 400, height: 400, paint: product([90, 60, 130], [45, 25, 80]) },
+  'product-9.png': { width: 400, height: 400, paint: product([20, 140, 150], [10, 80, 90]) },
+  'product-10.png': { width: 400, height: 400, paint: product([240, 190, 60], [200, 120, 30]) },
+  // detail banners and the video cover: wider views of the same bottles
+  'detail-1.png': { width: 750, height: 750, paint: product([180, 30, 45], [110, 10, 25]) },
+  'detail-2.png': { width: 750, height: 750, paint: bands([150, 20, 40], [240, 150, 90]) },
+  'detail-3.png': { width: 750, height: 750, paint: product([214, 160, 60], [150, 100, 20]) },
+  'video-cover-1.png': { width: 750, height: 420, paint: bands([60, 30, 20], [180, 90, 50]) },
   'banner-1.png': { width: 750, height: 300, paint: bands([196, 30, 58], [255, 120, 80]) },
   'banner-2.png': { width: 750, height: 300, paint: bands([30, 90, 160], [90, 190, 230]) },
   'banner-3.png': { width: 750, height: 300, paint: bands([120, 60, 160], [230, 120, 180]) },
@@ -137,4 +147,27 @@ export function demoImage(name: string): Buffer | undefined {
   const png = encodePng(spec.width, spec.height, spec.paint)
   cache.set(name, png)
   return png
+}
+
+/** Longest text the QR route draws: a registration link with room to spare. */
+export const QR_TEXT_MAX = 512
+
+/**
+ * A scannable QR picture of `text` (black on white, four modules of quiet zone), or undefined for
+ * an empty or over-long text.
+ */
+export function qrImage(text: string): Buffer | undefined {
+  if (text === '' || text.length > QR_TEXT_MAX) return undefined
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  const scale = 8
+  const quiet = 4
+  const side = (size + quiet * 2) * scale
+  const black: Rgb = [0, 0, 0]
+  const white: Rgb = [255, 255, 255]
+  return encodePng(side, side, (x, y) => {
+    const col = Math.floor(x / scale) - quiet
+    const row = Math.floor(y / scale) - quiet
+    if (col < 0 || row < 0 || col >= size || row >= size) return white
+    return data[row * size + col] ? black : white
+  })
 }

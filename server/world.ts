@@ -4,6 +4,7 @@ import type { bulletin, memberprofile, recommendInfo, walletbalance } from '../s
 import { randomBytes } from 'node:crypto'
 import { createAttemptBook, type AttemptBook } from './attempts'
 import { BULLETIN_SEEDS, MEMBER_SEEDS, REAL_PROFILE_SEEDS, WALLET_NAMES, type MemberProfileFields, type MemberSeed, type RealProfileRecord } from './fixtures'
+import { seedCatalogue, type CatalogueProduct, type CatalogueSku } from './catalogue'
 import { digestPassword, passwordMatches, type PasswordDigest } from './secrets'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 
@@ -48,6 +49,8 @@ export interface World {
   codes: Map<string, SentCode>
   /** Member codes of closed accounts: no sign-in road opens them again. */
   closed: Set<string>
+  /** The mall catalogue in catalogue order; prices, stock and shelf state live here alone. */
+  products: CatalogueProduct[]
   /** The world's clock, in milliseconds; tests pass their own. */
   readonly now: () => number
 }
@@ -76,6 +79,7 @@ function seed(world: World): void {
   world.realProfiles = new Map(REAL_PROFILE_SEEDS.map(({ membercode, ...record }) => [membercode, { ...record }]))
   world.codes = new Map()
   world.closed = new Set()
+  world.products = seedCatalogue()
 }
 
 export function createWorld(settings: Partial<DemoSettings> = {}, options: WorldOptions = {}): World {
@@ -90,6 +94,7 @@ export function createWorld(settings: Partial<DemoSettings> = {}, options: World
     realProfiles: new Map(),
     codes: new Map(),
     closed: new Set(),
+    products: [],
     now: options.now ?? Date.now,
   }
   seed(world)
@@ -98,7 +103,7 @@ export function createWorld(settings: Partial<DemoSettings> = {}, options: World
 
 /**
  * Puts the world back to its seeded state in place: members, sessions, uploads, failed attempts,
- * real-name submissions, sent codes and closed accounts.
+ * real-name submissions, sent codes, closed accounts and the catalogue (prices, stock, shelf state).
  */
 export function resetWorld(world: World): void {
   seed(world)
@@ -187,4 +192,104 @@ export function recommendInfoOf(world: World, m: MemberRecord): recommendInfo {
     memberbandname: m.memberbandname,
     honourbandname: m.honourbandname,
   }
+}
+
+// ---- the mall catalogue ------------------------------------------------------------------------
+
+const productKey = (code: string): string => code.trim().toUpperCase()
+
+/** A product of the catalogue by its own code (not a SKU's). */
+export function findProduct(world: World, code: string): CatalogueProduct | undefined {
+  const key = productKey(code)
+  return world.products.find((p) => p.productcode === key)
+}
+
+/** A SKU by its code, with the product it belongs to. */
+export function findSku(world: World, code: string): { product: CatalogueProduct; sku: CatalogueSku } | undefined {
+  const key = productKey(code)
+  for (const product of world.products) {
+    const sku = product.skus.find((s) => s.productcode === key)
+    if (sku) return { product, sku }
+  }
+  return undefined
+}
+
+export const STOCK_TEXTS = {
+  unknown: '商品不存在',
+  noSku: '请选择商品规格',
+  offShelf: '商品已下架',
+  badQty: '购买数量无效',
+  short: '库存不足',
+} as const
+
+const amount = (v: number | string): number => {
+  const n = typeof v === 'number' ? v : Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The most of a SKU one order may take: the stock less its reserve and one more, none off the
+ * shelf, never below 0.
+ */
+export function orderableQty(sku: CatalogueSku): number {
+  if (sku.status === '1') return 0
+  return Math.max(0, Math.floor(amount(sku.availableqty) - amount(sku.availableqtywarning) - 1))
+}
+
+export type StockCheck = { ok: true; product: CatalogueProduct; sku: CatalogueSku } | { ok: false; message: string }
+
+/**
+ * Whether `qty` of the SKU `code` may be ordered now. Orders call this for every line before
+ * they take stock; the refusal is the text the member reads.
+ */
+export function checkStock(world: World, code: string, qty: unknown): StockCheck {
+  const found = findSku(world, code)
+  if (!found) return { ok: false, message: findProduct(world, code) ? STOCK_TEXTS.noSku : STOCK_TEXTS.unknown }
+  if (found.sku.status === '1') return { ok: false, message: STOCK_TEXTS.offShelf }
+  const n = typeof qty === 'string' && /^\d+$/.test(qty.trim()) ? Number(qty.trim()) : qty
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) return { ok: false, message: STOCK_TEXTS.badQty }
+  if (n > orderableQty(found.sku)) return { ok: false, message: STOCK_TEXTS.short }
+  return { ok: true, ...found }
+}
+
+/** What the test hook may change on a SKU. */
+export interface SkuChange {
+  status?: CatalogueSku['status']
+  availableqty?: number
+  availableqtywarning?: number
+  discountprice?: number
+  price?: number
+}
+
+const SKU_CHANGE_KEYS = ['status', 'availableqty', 'availableqtywarning', 'discountprice', 'price'] as const
+
+/**
+ * Reads a change from a request body: unknown keys, a status other than "1"/"2" and amounts that
+ * are not numbers of 0 or more are refused with the reason.
+ */
+export function parseSkuChange(body: Record<string, unknown>): { change: SkuChange } | { error: string } {
+  const change: SkuChange = {}
+  for (const key of Object.keys(body)) {
+    if (key === 'productcode') continue
+    if (!(SKU_CHANGE_KEYS as readonly string[]).includes(key)) return { error: `unknown field ${key}` }
+  }
+  if (body.status !== undefined) {
+    if (body.status !== '1' && body.status !== '2') return { error: 'status must be "1" or "2"' }
+    change.status = body.status
+  }
+  for (const key of ['availableqty', 'availableqtywarning', 'discountprice', 'price'] as const) {
+    const v = body[key]
+    if (v === undefined) continue
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return { error: `${key} must be a number of 0 or more` }
+    change[key] = v
+  }
+  return { change }
+}
+
+/** Applies a change to a SKU in place (the test hook); undefined for an unknown SKU code. */
+export function changeSku(world: World, code: string, change: SkuChange): CatalogueSku | undefined {
+  const found = findSku(world, code)
+  if (!found) return undefined
+  Object.assign(found.sku, change)
+  return found.sku
 }

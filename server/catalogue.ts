@@ -1,0 +1,339 @@
+// The seeded mall catalogue of the demo world. Fixed data: every fresh world lists the same
+// products in the same order, so tests and screenshots can name what they expect. Pictures are
+// paths under this server's image route; the world turns them into addresses.
+import type { product, productdetail, productsku, productskufields, specificationentry } from '../src/common/types/mall'
+import { createEnums } from '../src/common/enums'
+
+const ORDER = createEnums().$orderTypeEnum
+
+/** Order types the catalogue lists products under. */
+export const ORDER_TYPE = {
+  Order: ORDER.Order,
+  DepositOrder: ORDER.DepositOrder,
+  FFExchange: ORDER.FFExchange,
+  FlashSale: ORDER.FlashSale,
+  GroupBuy: ORDER.GroupBuy,
+} as const
+
+/** Product zones as the catalogue tags them (bit codes: a query's zone may name several). */
+export const ZONE = { Recommend: '1', Renewal: '2', MallOrder: '4', Global: '16' } as const
+
+/** Product categories of the catalogue. */
+export const CATEGORY = { Baijiu: '101', Wine: '102', Tea: '103', Gift: '104' } as const
+
+/** A SKU as the world keeps it: the record the server sends, its picture a path. */
+export type CatalogueSku = productsku
+
+/**
+ * A product as the world keeps it: the detail's fields, the list-only fields, where it is listed
+ * (order type, zone, category), and its SKUs. Pictures are paths.
+ */
+export interface CatalogueProduct
+  extends Omit<productdetail, keyof productskufields>,
+    Pick<product, 'salesprice' | 'salespricename' | 'ordertype'> {
+  productzone: string
+  productcategoryid: string
+  skus: CatalogueSku[]
+}
+
+const img = (name: string): string => `/demo-images/${name}.png`
+
+type Spec = readonly [name: string, value: string]
+
+const specJson = (specs: readonly Spec[]): string =>
+  specs.length === 0 ? '' : JSON.stringify({ Specifications: specs.map(([name, value]): specificationentry => ({ name, value })) })
+
+/** One SKU: its own code and specification, the rest taken from the product unless given. */
+interface SkuSeed {
+  code: string
+  specs: readonly Spec[]
+  discountprice?: number
+  price?: number
+  pv?: number
+  salesprice?: number
+  status?: '1' | '2'
+  availableqty?: number
+  availableqtywarning?: number
+  maxvoucher?: number
+  image?: string
+}
+
+interface ProductSeed {
+  productcode: string
+  productname: string
+  brief?: string
+  keyword?: string
+  ordertype: string
+  productzone: string
+  productcategoryid: string
+  image: string
+  banners?: string[]
+  video?: boolean
+  discountprice: number
+  discountpricename?: string
+  price: number
+  pricename?: string
+  pv?: number
+  pvname?: string
+  salesprice?: number
+  salespricename?: string
+  /** SKU seeds; omitted: one SKU without specifications, coded `<product>-1` */
+  skus?: SkuSeed[]
+}
+
+const describe = (name: string, picture: string): string =>
+  `<p>${name}，精选原料，传统工艺酿造。</p><p><img src="${img(picture)}" alt=""></p><p>储存方法：阴凉干燥处避光保存。</p>`
+
+function build(seed: ProductSeed): CatalogueProduct {
+  const banners = seed.banners ?? [seed.image]
+  const base = {
+    productname: seed.productname,
+    image: seed.image,
+    discountprice: seed.discountprice,
+    discountpricename: seed.discountpricename ?? '会员价',
+    price: seed.price,
+    pv: seed.pv ?? 0,
+    pvname: seed.pvname ?? (seed.pv ? 'PV' : ''),
+  }
+  const skuSeeds = seed.skus ?? [{ code: `${seed.productcode}-1`, specs: [] }]
+  const skus = skuSeeds.map(
+    (s): CatalogueSku => ({
+      ...base,
+      productcode: s.code,
+      image: s.image ?? seed.image,
+      discountprice: s.discountprice ?? seed.discountprice,
+      price: s.price ?? seed.price,
+      pv: s.pv ?? base.pv,
+      salesprice: s.salesprice ?? seed.salesprice ?? 0,
+      salespricename: seed.salespricename ?? '',
+      specificationjson: specJson(s.specs),
+      specification: s.specs
+        .map(([, v]) => v)
+        .filter((v) => v !== '')
+        .join(' '),
+      status: s.status ?? '2',
+      availableqty: s.availableqty ?? 200,
+      availableqtywarning: s.availableqtywarning ?? 0,
+      maxvoucher: s.maxvoucher ?? 0,
+    }),
+  )
+  return {
+    ...base,
+    productcode: seed.productcode,
+    brief: seed.brief ?? '',
+    keyword: seed.keyword ?? '',
+    pricename: seed.pricename ?? '市场价',
+    imageurllist: banners.join(';'),
+    videourl: seed.video ? '/demo-video/tasting.mp4' : '',
+    videocover: seed.video ? img('video-cover-1') : '',
+    description: describe(seed.productname, 'detail-2'),
+    salesprice: seed.salesprice ?? 0,
+    salespricename: seed.salespricename ?? '',
+    ordertype: seed.ordertype,
+    productzone: seed.productzone,
+    productcategoryid: seed.productcategoryid,
+    skus,
+  }
+}
+
+// ---- the products a demo and its tests name -------------------------------------------------
+
+const SPECIAL: readonly ProductSeed[] = [
+  {
+    // Two specification groups with one combination (750ml 礼盒装) missing, an entry with an empty
+    // value on every SKU, an off-shelf SKU, stock 10 with reserve 2, and stock equal to its reserve.
+    productcode: 'P8001',
+    productname: '臻酿赤霞珠干红葡萄酒',
+    brief: '法国橡木桶陈酿十二个月',
+    keyword: '红酒 干红 赤霞珠',
+    ordertype: ORDER_TYPE.Order,
+    productzone: ZONE.Recommend,
+    productcategoryid: CATEGORY.Wine,
+    image: img('product-1'),
+    banners: [img('detail-1'), img('detail-2'), img('detail-3')],
+    video: true,
+    discountprice: 19.9,
+    price: 39,
+    pv: 10,
+    skus: [
+      { code: 'P8001-1', specs: [['容量', '500ml'], ['包装', '单瓶装'], ['年份', '']], availableqty: 10, availableqtywarning: 2 },
+      { code: 'P8001-2', specs: [['容量', '500ml'], ['包装', '礼盒装'], ['年份', '']], discountprice: 29.9, price: 49, availableqty: 5, availableqtywarning: 5 },
+      { code: 'P8001-3', specs: [['容量', '750ml'], ['包装', '单瓶装'], ['年份', '']], discountprice: 39.9, price: 59, status: '1' },
+    ],
+  },
+  {
+    productcode: 'P8002',
+    productname: '山野古树红茶（暂无规格）',
+    brief: '云南高山古树，一芽两叶',
+    keyword: '红茶',
+    ordertype: ORDER_TYPE.Order,
+    productzone: ZONE.Renewal,
+    productcategoryid: CATEGORY.Tea,
+    image: img('product-5'),
+    discountprice: 128,
+    price: 168,
+    pv: 30,
+    skus: [],
+  },
+  {
+    productcode: 'P8003',
+    productname: '品鉴体验装（赠品）',
+    brief: '',
+    ordertype: ORDER_TYPE.Order,
+    productzone: ZONE.Recommend,
+    productcategoryid: CATEGORY.Gift,
+    image: img('product-6'),
+    discountprice: 0,
+    discountpricename: '',
+    price: 0,
+    pricename: '',
+    pv: 0,
+    pvname: '',
+  },
+  {
+    productcode: 'P8004',
+    productname: '五十年窖藏纪念版浓香型白酒典藏礼盒装限量编号收藏级一斤装附赠水晶酒具两只及定制木盒',
+    brief: '窖龄五十年以上老窖池酿造，限量发行，每瓶均有独立收藏编号，适合收藏与馈赠亲友',
+    keyword: '白酒 浓香 收藏 礼盒',
+    ordertype: ORDER_TYPE.Order,
+    productzone: ZONE.Global,
+    productcategoryid: CATEGORY.Baijiu,
+    image: img('product-2'),
+    discountprice: 2999,
+    price: 3999,
+    pv: 800,
+    skus: [
+      { code: 'P8004-1', specs: [['规格', '500ml×1']] },
+      { code: 'P8004-2', specs: [['规格', '500ml×2']], discountprice: 5799, price: 7998, pv: 1600 },
+    ],
+  },
+  {
+    productcode: 'P5121',
+    productname: '积分兑换·青瓷茶具套装',
+    brief: '积分加现金兑换',
+    ordertype: ORDER_TYPE.FFExchange,
+    productzone: ZONE.MallOrder,
+    productcategoryid: CATEGORY.Gift,
+    image: img('product-9'),
+    discountprice: 200,
+    discountpricename: '积分',
+    price: 268,
+    salesprice: 9.9,
+    salespricename: '现金',
+  },
+  {
+    productcode: 'P5122',
+    productname: '积分兑换·旅行保温杯',
+    ordertype: ORDER_TYPE.FFExchange,
+    productzone: ZONE.MallOrder,
+    productcategoryid: CATEGORY.Gift,
+    image: img('product-10'),
+    discountprice: 80,
+    discountpricename: '积分',
+    price: 99,
+    salesprice: 0,
+    salespricename: '现金',
+  },
+  {
+    productcode: 'P1281',
+    productname: '限时秒杀·金标陈酿白酒',
+    brief: '每日十点开抢',
+    ordertype: ORDER_TYPE.FlashSale,
+    productzone: ZONE.MallOrder,
+    productcategoryid: CATEGORY.Baijiu,
+    image: img('product-2'),
+    discountprice: 99,
+    discountpricename: '秒杀价',
+    price: 199,
+    skus: [{ code: 'P1281-1', specs: [['规格', '500ml']], availableqty: 30, availableqtywarning: 0 }],
+  },
+  {
+    productcode: 'P1282',
+    productname: '限时秒杀·玫瑰起泡酒',
+    ordertype: ORDER_TYPE.FlashSale,
+    productzone: ZONE.MallOrder,
+    productcategoryid: CATEGORY.Wine,
+    image: img('product-7'),
+    discountprice: 59,
+    discountpricename: '秒杀价',
+    price: 89,
+  },
+  {
+    productcode: 'P0641',
+    productname: '三人拼团·高山乌龙茶',
+    brief: '三人成团，立享拼团价',
+    ordertype: ORDER_TYPE.GroupBuy,
+    productzone: ZONE.MallOrder,
+    productcategoryid: CATEGORY.Tea,
+    image: img('product-3'),
+    discountprice: 79.9,
+    discountpricename: '拼团价',
+    price: 99.9,
+  },
+  {
+    productcode: 'P0642',
+    productname: '五人拼团·冰酒礼盒',
+    ordertype: ORDER_TYPE.GroupBuy,
+    productzone: ZONE.MallOrder,
+    productcategoryid: CATEGORY.Wine,
+    image: img('product-8'),
+    discountprice: 168,
+    discountpricename: '拼团价',
+    price: 238,
+  },
+]
+
+// ---- filler, so the lists have several pages ---------------------------------------------------
+
+const KINDS: ReadonlyArray<readonly [name: string, category: string, keyword: string]> = [
+  ['酱香型白酒', CATEGORY.Baijiu, '白酒 酱香'],
+  ['清香型白酒', CATEGORY.Baijiu, '白酒 清香'],
+  ['梅鹿辄干红', CATEGORY.Wine, '红酒 干红'],
+  ['霞多丽干白', CATEGORY.Wine, '白葡萄酒 干白'],
+  ['明前龙井', CATEGORY.Tea, '绿茶 龙井'],
+  ['陈年普洱', CATEGORY.Tea, '普洱 黑茶'],
+  ['节庆礼盒', CATEGORY.Gift, '礼盒 送礼'],
+]
+const SERIES = ['经典', '珍藏', '窖藏', '优选', '臻选', '典藏']
+const PICTURES = ['product-1', 'product-2', 'product-3', 'product-4', 'product-5', 'product-6', 'product-7', 'product-8']
+const ZONES = [ZONE.Recommend, ZONE.Renewal, ZONE.MallOrder, ZONE.Global]
+
+function filler(prefix: string, ordertype: string, n: number, namePrefix: string): ProductSeed[] {
+  return Array.from({ length: n }, (_, i): ProductSeed => {
+    const code = `${prefix}${String(i + 1).padStart(2, '0')}`
+    const [kind, category, keyword] = KINDS[i % KINDS.length] as (typeof KINDS)[number]
+    const series = SERIES[i % SERIES.length] as string
+    // distinct prices, so a price sort has one answer
+    const discountprice = 45 + ((i * 37) % 400) + (i % 3) * 0.5
+    return {
+      productcode: code,
+      productname: `${namePrefix}${series}${kind}`,
+      brief: `${series}系列 · ${kind}`,
+      keyword,
+      ordertype,
+      productzone: ZONES[i % ZONES.length] as string,
+      productcategoryid: category,
+      image: img(PICTURES[i % PICTURES.length] as string),
+      discountprice,
+      price: Math.round(discountprice * 1.4),
+      pv: Math.round(discountprice / 5),
+      skus: [
+        { code: `${code}-1`, specs: [['规格', '单瓶']] },
+        { code: `${code}-2`, specs: [['规格', '两瓶装']], discountprice: discountprice * 2 - 10, price: Math.round(discountprice * 2.8) },
+      ],
+    }
+  })
+}
+
+const SEEDS: readonly ProductSeed[] = [
+  ...SPECIAL.slice(0, 4),
+  ...filler('P81', ORDER_TYPE.Order, 20, ''),
+  // the activation list: DepositOrder products
+  ...filler('P11', ORDER_TYPE.DepositOrder, 14, '代办注册·'),
+  ...SPECIAL.slice(4),
+]
+
+/** A fresh copy of the seeded catalogue, in catalogue order. */
+export function seedCatalogue(): CatalogueProduct[] {
+  return SEEDS.map(build)
+}
