@@ -35,7 +35,7 @@ function importsOf(file: string): Import[] {
   return out
 }
 
-const PURE_COMMON = ['api', 'app-description', 'codes', 'dates', 'enums', 'paged-list', 'sign', 'sign-fields', 'types', 'types/account', 'version', 'web-address'].map(
+const PURE_COMMON = ['api', 'app-description', 'cart', 'codes', 'dates', 'enums', 'money', 'paged-list', 'session', 'sign', 'sign-fields', 'types', 'types/account', 'types/mall', 'version', 'web-address'].map(
   (m) => `src/common/${m}`,
 )
 const isPackage = (spec: string): boolean => !spec.startsWith('src/')

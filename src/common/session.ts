@@ -2,7 +2,7 @@
 // stored value of another type (a corrupt write, an older build's shape) reads as missing, so
 // every page's set-up runs to the end instead of tripping over it.
 import type { StorageService } from '@/platform/types'
-import type { loginAccountEntry, memberprofile } from '@/common/types'
+import type { cartitem, handoffline, loginAccountEntry, memberprofile, productsku } from '@/common/types'
 
 /** A remembered sign-in of the password page's list. */
 export interface RememberedSignIn {
@@ -21,6 +21,16 @@ export interface StoredValues {
   versioncode: string
   downloaderFilePath: string
   recommendcode: string
+  /** the mall cart */
+  cart: cartitem[]
+  /** the cart of products bought for a member registered on someone's behalf */
+  cartActivation: cartitem[]
+  /** what is being handed to order confirmation */
+  buyProducts: handoffline[]
+  /** the one line of a stock pick-up */
+  kucun: handoffline[]
+  /** the address order confirmation chose; removed before every hand-off */
+  selectedAddress: Record<string, unknown>
 }
 export type StoredKey = keyof StoredValues
 
@@ -40,6 +50,34 @@ const list =
 /** a text field of an entry; another type reads as empty */
 const textOr = (v: unknown): string => (isText(v) ? v : '')
 
+/**
+ * A quantity as a whole number; one that is not (missing, text, a fraction) reads as 0, which the
+ * carts refuse to settle rather than guess.
+ */
+const wholeQty = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0)
+/** a line needs its code, a product record and its order type in text; others cannot be shown or ordered */
+const isLine = (e: unknown): e is { productcode: string; product: Record<string, unknown>; ordertype: string } & Record<string, unknown> =>
+  isRecord(e) && typeof e.productcode === 'string' && e.productcode !== '' && isRecord(e.product) && typeof e.ordertype === 'string'
+const cartLines: Reader<cartitem[]> = (v) =>
+  Array.isArray(v)
+    ? v.filter(isLine).map((e) => ({
+        productcode: e.productcode,
+        checked: e.checked === true,
+        qty: wholeQty(e.qty),
+        product: e.product as unknown as productsku,
+        ordertype: e.ordertype,
+      }))
+    : undefined
+const handoffLines: Reader<handoffline[]> = (v) =>
+  Array.isArray(v)
+    ? v.filter(isLine).map((e) => ({
+        productcode: e.productcode,
+        qty: wholeQty(e.qty),
+        product: e.product as unknown as handoffline['product'],
+        ordertype: e.ordertype,
+      }))
+    : undefined
+
 const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
   token: text,
   MemberProfiles: (v) => (hasCode(v) ? (v as unknown as memberprofile) : undefined),
@@ -52,6 +90,11 @@ const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
   versioncode: (v) => (isText(v) ? v : typeof v === 'number' ? String(v) : undefined),
   downloaderFilePath: text,
   recommendcode: text,
+  cart: cartLines,
+  cartActivation: cartLines,
+  buyProducts: handoffLines,
+  kucun: handoffLines,
+  selectedAddress: (v) => (isRecord(v) ? v : undefined),
 }
 
 export interface Session {

@@ -3,6 +3,7 @@
 // names every record.
 
 export type * from './types/account'
+export type * from './types/mall'
 
 export type Code = string | number
 
