@@ -1,40 +1,18 @@
-import { afterEach, describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { DEFAULT_SETTINGS } from '../../server/settings'
-import { openPhone, waitForPage, type PhoneSession } from './browser'
+import { describe, expect, it } from 'vitest'
+import { waitForPage } from './browser'
+import { CENTER, DEMO_PASSWORD as OLD_PASSWORD, DEMO_SMS_CODE as SMS_CODE, PASSWORD_PAGE, onPage, phonePerTest, signIn } from './member'
 
-const PASSWORD_PAGE = 'pagesLogin/pages/security/passwordLogin/passwordLogin'
-const CENTER = 'pages/tabBar/memberCenter/memberCenter'
 const PROFILE = 'pagesMember/pages/profile/profile'
 const NICKNAME = 'pagesMember/pages/profile/updateNickName'
 const LOGIN_PASSWORD = 'pagesMember/pages/profile/setLoginPassword'
-const OLD_PASSWORD = process.env.DEMO_PASSWORD || DEFAULT_SETTINGS.password
-const SMS_CODE = process.env.DEMO_SMS_CODE || DEFAULT_SETTINGS.smsCode
 const NEW_PASSWORD = 'lin2go4it'
 const NEW_NICKNAME = '林间小路'
 
-let s: PhoneSession | undefined
-afterEach(async () => {
-  await s?.close()
-  s = undefined
-  // the demo world goes back to its printed credentials for the tests after this one
-  await fetch(new URL('/__test/reset', inject('baseUrl')), { method: 'POST' })
-})
-
-const onPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
-
-async function signIn(page: Page, code: string, password: string): Promise<void> {
-  const form = onPage(page, PASSWORD_PAGE)
-  await form.getByPlaceholder('请输入会员编号').fill(code)
-  await form.getByPlaceholder('请输入密码').fill(password)
-  const agree = form.locator('.lg-agree__radio')
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-}
+const phones = phonePerTest()
 
 describe('profile', () => {
   it('TV1001 changes the nickname and the login password on the profile, logs out and signs in with the new one', async () => {
-    s = await openPhone(`#/${PASSWORD_PAGE}`)
+    const s = await phones.open(`#/${PASSWORD_PAGE}`)
     const { page } = s
     await waitForPage(page, PASSWORD_PAGE)
     await signIn(page, 'TV1001', OLD_PASSWORD)

@@ -1,0 +1,4 @@
+import CodeButton from './CodeButton.vue'
+import PhoneCodeRows from './PhoneCodeRows.vue'
+
+export { CodeButton, PhoneCodeRows }
