@@ -4,6 +4,15 @@
 import type { StorageService } from '@/platform/types'
 import type { cartitem, handoffline, loginAccountEntry, memberprofile, productsku } from '@/common/types'
 
+/** An entry of the browse history. */
+export interface recordproduct {
+  productcode: string
+  productname: string
+  image: string
+  price: string | number
+  isSelect: boolean
+}
+
 /** A remembered sign-in of the password page's list. */
 export interface RememberedSignIn {
   membercode: string
@@ -31,6 +40,8 @@ export interface StoredValues {
   kucun: handoffline[]
   /** the address order confirmation chose; removed before every hand-off */
   selectedAddress: Record<string, unknown>
+  /** the products the member viewed, newest first */
+  RecordProducts: recordproduct[]
 }
 export type StoredKey = keyof StoredValues
 
@@ -95,6 +106,19 @@ const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
   buyProducts: handoffLines,
   kucun: handoffLines,
   selectedAddress: (v) => (isRecord(v) ? v : undefined),
+  // entries without a product code in text cannot be opened again and are left out
+  RecordProducts: (v) =>
+    Array.isArray(v)
+      ? v
+          .filter((e): e is Record<string, unknown> => isRecord(e) && typeof e.productcode === 'string' && e.productcode !== '')
+          .map((e) => ({
+            productcode: e.productcode as string,
+            productname: textOr(e.productname),
+            image: textOr(e.image),
+            price: typeof e.price === 'number' ? e.price : textOr(e.price),
+            isSelect: e.isSelect === true,
+          }))
+      : undefined,
 }
 
 export interface Session {
