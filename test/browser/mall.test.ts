@@ -17,9 +17,9 @@ async function signedInDetail(): Promise<Page> {
   await waitForPage(page, PASSWORD_PAGE)
   await signIn(page, 'TV1001', DEMO_PASSWORD)
   await waitForPage(page, CENTER)
-  // a link opened in a fresh start: the stored sign-in stays
+  // a link opened in a fresh start (a new document, not a hash change of the running app): the stored sign-in stays
+  await page.goto('about:blank')
   await page.goto(`${s.baseUrl}/${DETAIL_HASH}`)
-  await page.reload()
   await waitForPage(page, DETAIL)
   await onPage(page, DETAIL).getByRole('heading', { name: '臻酿赤霞珠干红葡萄酒' }).waitFor()
   return page
