@@ -125,6 +125,20 @@ describe('activation product list', () => {
     expect(pages(app)).toEqual([1, 2, 1, 2])
   })
 
+  it('keeps what it showed until the fresh first page takes its place: no empty moment on a return', async () => {
+    const app = await openList()
+    await settledList(app, 1)
+    await bottom(app)
+    await settledList(app, 2)
+    app.server.hold('QueryProducts')
+    await openFirstAndComeBack(app) // page 1 again, held
+    await app.settle()
+    expect(cards(app)).toHaveLength(14)
+    await app.server.release('QueryProducts', 0)
+    await app.settled()
+    expect(cards(app)).toHaveLength(10)
+  })
+
   it('a reply overtaken by a reload on show is dropped', async () => {
     const app = await openList()
     await settledList(app, 1)
