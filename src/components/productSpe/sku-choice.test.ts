@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entriesOf, identify, specGroups, type SpecSku } from './spec-choice'
+import { entriesOf, identify, specGroups, type SpecSku } from './sku-choice'
 
 const s = (productcode: string, specificationjson: string, status: '1' | '2' = '2'): SpecSku => ({ productcode, specificationjson, status })
 const spec = (...e: [string, string][]) => JSON.stringify({ Specifications: e.map(([name, value]) => ({ name, value })) })
