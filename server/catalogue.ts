@@ -1,7 +1,7 @@
 // The seeded mall catalogue of the demo world. Fixed data: every fresh world lists the same
 // products in the same order, so tests and screenshots can name what they expect. Pictures are
 // paths under this server's image route; the world turns them into addresses.
-import type { product, productdetail, productsku, productskufields, specificationentry } from '../src/common/types/mall'
+import type { product, productdetail, productsku, productskufields, skuoption } from '../src/common/types/mall'
 import { createEnums } from '../src/common/enums'
 
 const ORDER = createEnums().$orderTypeEnum
@@ -41,9 +41,9 @@ const img = (name: string): string => `/demo-images/${name}.png`
 type Spec = readonly [name: string, value: string]
 
 const specJson = (specs: readonly Spec[]): string =>
-  specs.length === 0 ? '' : JSON.stringify({ Specifications: specs.map(([name, value]): specificationentry => ({ name, value })) })
+  specs.length === 0 ? '' : JSON.stringify({ Specifications: specs.map(([name, value]): skuoption => ({ name, value })) })
 
-/** One SKU: its own code and specification, the rest taken from the product unless given. */
+/** One SKU: its own code and option values, the rest taken from the product unless given. */
 interface SkuSeed {
   code: string
   specs: readonly Spec[]
@@ -77,7 +77,7 @@ interface ProductSeed {
   pvname?: string
   salesprice?: number
   salespricename?: string
-  /** SKU seeds; omitted: one SKU without specifications, coded `<product>-1` */
+  /** SKU seeds; omitted: one SKU without options, coded `<product>-1` */
   skus?: SkuSeed[]
 }
 
@@ -140,7 +140,7 @@ function build(seed: ProductSeed): CatalogueProduct {
 
 const SPECIAL: readonly ProductSeed[] = [
   {
-    // Two specification groups with one combination (750ml 礼盒装) missing, an entry with an empty
+    // Two option groups with one combination (750ml 礼盒装) missing, an entry with an empty
     // value on every SKU, an off-shelf SKU, stock 10 with reserve 2, and stock equal to its reserve.
     productcode: 'P8001',
     productname: '臻酿赤霞珠干红葡萄酒',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { product, productcontent, productlistcontent, productsku, specificationset } from '../../../src/common/types/mall'
+import type { product, productcontent, productlistcontent, productsku, skuoptionset } from '../../../src/common/types/mall'
 import { changeSku } from '../../world'
 import { refusal, testWorld } from '../shell/world-calls'
 
@@ -30,7 +30,7 @@ async function get(productcode: unknown, ordertype = '8'): Promise<productconten
 }
 
 const specs = (sku: productsku): Array<[string, string]> =>
-  sku.specificationjson === '' ? [] : (JSON.parse(sku.specificationjson) as specificationset).Specifications.map((e) => [e.name, e.value])
+  sku.specificationjson === '' ? [] : (JSON.parse(sku.specificationjson) as skuoptionset).Specifications.map((e) => [e.name, e.value])
 
 describe('QueryProducts: filters and search', () => {
   it('lists the ordinary ("8") and activation ("1") products over several pages, each product once', async () => {

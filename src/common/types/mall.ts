@@ -37,14 +37,14 @@ export interface product extends productbase {
 }
 
 /** One entry of a SKU's `specificationjson`: the specification under `name`, its value under `value`. */
-export interface specificationentry {
+export interface skuoption {
   name: string
   value: string
 }
 
 /** The object `specificationjson` holds as JSON text. */
-export interface specificationset {
-  Specifications: specificationentry[]
+export interface skuoptionset {
+  Specifications: skuoption[]
 }
 
 /** Shelf state of a SKU: "1" off the shelf, "2" on sale. */
@@ -54,9 +54,9 @@ export type productstatus = '1' | '2'
 export interface productskufields {
   salesprice: Amount
   salespricename: string
-  /** JSON text of a `specificationset`; may be empty */
+  /** JSON text of a `skuoptionset`; may be empty */
   specificationjson: string
-  /** the specification as one text, for cart lines and confirmation */
+  /** the chosen options as one text, for cart lines and confirmation */
   specification: string
   status: productstatus
   /** stock */

@@ -1,6 +1,6 @@
 // The picker's choice, apart from its view: the groups a SKU list offers, which values can still
 // be chosen, and the SKU the chosen values identify.
-import type { productsku, specificationentry } from '@/common/types'
+import type { productsku, skuoption } from '@/common/types'
 
 export interface SpecValue {
   name: string
@@ -20,7 +20,7 @@ export type SpecSku = Pick<productsku, 'productcode' | 'specificationjson'> & Pa
  * A SKU's entries with a name and a non-empty value. A `specificationjson` that is not JSON text,
  * or holds no list under `Specifications`, has none.
  */
-export function entriesOf(sku: SpecSku): specificationentry[] {
+export function entriesOf(sku: SpecSku): skuoption[] {
   const raw = sku.specificationjson
   if (typeof raw !== 'string' || raw.trim() === '') return []
   let parsed: unknown
