@@ -10,7 +10,11 @@ const ORDER = createEnums().$orderTypeEnum
 export const ORDER_TYPE = {
   Order: ORDER.Order,
   DepositOrder: ORDER.DepositOrder,
+  Renewal: ORDER.Renewal,
+  ShoppingOrder: ORDER.ShoppingOrder,
+  Upgrade: ORDER.Upgrade,
   FFExchange: ORDER.FFExchange,
+  Voucher: ORDER.Voucher,
   FlashSale: ORDER.FlashSale,
   GroupBuy: ORDER.GroupBuy,
 } as const
@@ -18,8 +22,26 @@ export const ORDER_TYPE = {
 /** Product zones as the catalogue tags them (bit codes: a query's zone may name several). */
 export const ZONE = { Recommend: '1', Renewal: '2', MallOrder: '4', Global: '16' } as const
 
-/** Product categories of the catalogue. */
-export const CATEGORY = { Baijiu: '101', Wine: '102', Tea: '103', Gift: '104' } as const
+/**
+ * Product categories of the catalogue: the top level (101–105, see `front.ts`), and the member and
+ * points zones' own (under an order type or a product classification).
+ */
+export const CATEGORY = {
+  Baijiu: '101',
+  Wine: '102',
+  Tea: '103',
+  Gift: '104',
+  // member zone, under "1" (registration), "2" (repurchase) and "8" (VIP)
+  RegisterSet: '11',
+  RegisterGift: '12',
+  RenewalPick: '21',
+  RenewalDeal: '22',
+  VipPick: '81',
+  VipGift: '82',
+  // points zone, under 3
+  PointsPick: '7',
+  PointsLife: '8',
+} as const
 
 /** A SKU as the world keeps it: the record the server sends, its picture a path. */
 export type CatalogueSku = productsku
@@ -33,6 +55,11 @@ export interface CatalogueProduct
     Pick<product, 'salesprice' | 'salespricename' | 'ordertype'> {
   productzone: string
   productcategoryid: string
+  /** listed in the home tab's feed (`isfirst` 1) */
+  home: boolean
+  /** points zone: the voucher part of the price as the list sends it ("120.00") */
+  maxvoucher?: string
+  maxvouchername?: string
   skus: CatalogueSku[]
 }
 
@@ -77,6 +104,9 @@ interface ProductSeed {
   pvname?: string
   salesprice?: number
   salespricename?: string
+  home?: boolean
+  maxvoucher?: string
+  maxvouchername?: string
   /** SKU seeds; omitted: one SKU without options, coded `<product>-1` */
   skus?: SkuSeed[]
 }
@@ -114,7 +144,7 @@ function build(seed: ProductSeed): CatalogueProduct {
       status: s.status ?? '2',
       availableqty: s.availableqty ?? 200,
       availableqtywarning: s.availableqtywarning ?? 0,
-      maxvoucher: s.maxvoucher ?? 0,
+      maxvoucher: s.maxvoucher ?? Number(seed.maxvoucher ?? 0),
     }),
   )
   return {
@@ -124,7 +154,7 @@ function build(seed: ProductSeed): CatalogueProduct {
     keyword: seed.keyword ?? '',
     pricename: seed.pricename ?? '市场价',
     imageurllist: banners.join(';'),
-    videourl: seed.video ? '/demo-video/tasting.mp4' : '',
+    videourl: seed.video ? '/demo-video/tasting.webm' : '',
     videocover: seed.video ? img('video-cover-1') : '',
     description: describe(seed.productname, 'detail-2'),
     salesprice: seed.salesprice ?? 0,
@@ -132,6 +162,8 @@ function build(seed: ProductSeed): CatalogueProduct {
     ordertype: seed.ordertype,
     productzone: seed.productzone,
     productcategoryid: seed.productcategoryid,
+    home: seed.home ?? false,
+    ...(seed.maxvoucher === undefined ? {} : { maxvoucher: seed.maxvoucher, maxvouchername: seed.maxvouchername ?? '' }),
     skus,
   }
 }
@@ -298,10 +330,24 @@ const SERIES = ['经典', '珍藏', '窖藏', '优选', '臻选', '典藏']
 const PICTURES = ['product-1', 'product-2', 'product-3', 'product-4', 'product-5', 'product-6', 'product-7', 'product-8']
 const ZONES = [ZONE.Recommend, ZONE.Renewal, ZONE.MallOrder, ZONE.Global]
 
-function filler(prefix: string, ordertype: string, n: number, namePrefix: string): ProductSeed[] {
-  return Array.from({ length: n }, (_, i): ProductSeed => {
-    const code = `${prefix}${String(i + 1).padStart(2, '0')}`
-    const [kind, category, keyword] = KINDS[i % KINDS.length] as (typeof KINDS)[number]
+interface FillerOptions {
+  /** categories in turn, in place of the kind's own */
+  categories?: readonly string[]
+  /** zones in turn, in place of the four */
+  zones?: readonly string[]
+  home?: boolean
+  /** shifts the picture and series, so neighbouring lists look different */
+  offset?: number
+}
+
+function filler(prefix: string, ordertype: string, n: number, namePrefix: string, options: FillerOptions = {}): ProductSeed[] {
+  const shift = options.offset ?? 0
+  return Array.from({ length: n }, (_, k): ProductSeed => {
+    const i = k + shift
+    const code = `${prefix}${String(k + 1).padStart(2, '0')}`
+    const [kind, ownCategory, keyword] = KINDS[i % KINDS.length] as (typeof KINDS)[number]
+    const category = options.categories ? (options.categories[k % options.categories.length] as string) : ownCategory
+    const zones = options.zones ?? ZONES
     const series = SERIES[i % SERIES.length] as string
     // distinct prices, so a price sort has one answer
     const discountprice = 45 + ((i * 37) % 400) + (i % 3) * 0.5
@@ -311,8 +357,9 @@ function filler(prefix: string, ordertype: string, n: number, namePrefix: string
       brief: `${series}系列 · ${kind}`,
       keyword,
       ordertype,
-      productzone: ZONES[i % ZONES.length] as string,
+      productzone: zones[k % zones.length] as string,
       productcategoryid: category,
+      home: options.home ?? false,
       image: img(PICTURES[i % PICTURES.length] as string),
       discountprice,
       price: Math.round(discountprice * 1.4),
@@ -325,12 +372,71 @@ function filler(prefix: string, ordertype: string, n: number, namePrefix: string
   })
 }
 
+/** Exchange products under "512": points and cash, points only (above), cash only (here). */
+const EXCHANGE_CASH: ProductSeed = {
+  productcode: 'P5123',
+  productname: '现金兑换·便携醒酒器',
+  ordertype: ORDER_TYPE.FFExchange,
+  productzone: ZONE.MallOrder,
+  productcategoryid: CATEGORY.Gift,
+  image: img('product-4'),
+  discountprice: 0,
+  discountpricename: '',
+  price: 88,
+  salesprice: 59,
+  salespricename: '现金',
+}
+
+/** Points-zone products under "256": vouchers with and without cents, cash only, both. */
+const VOUCHER: readonly ProductSeed[] = [
+  ['P2561', '积分兑换·紫砂品茗杯', CATEGORY.PointsPick, '120.00', 0],
+  ['P2562', '积分兑换·水晶醒酒壶', CATEGORY.PointsPick, '120.50', 0],
+  ['P2563', '现金购·手工茶刀', CATEGORY.PointsPick, '0', 39],
+  ['P2564', '积分+现金·红酒开瓶器套装', CATEGORY.PointsPick, '80.00', 19.9],
+  ['P2565', '积分兑换·竹制茶盘', CATEGORY.PointsLife, '200.00', 0],
+  ['P2566', '积分+现金·保温旅行壶', CATEGORY.PointsLife, '60.00', 29],
+].map(
+  ([code, name, category, voucher, cash], i): ProductSeed => ({
+    productcode: code as string,
+    productname: name as string,
+    brief: i % 2 === 0 ? '积分专享 · 限量兑换' : '',
+    ordertype: ORDER_TYPE.Voucher,
+    productzone: ZONE.MallOrder,
+    productcategoryid: category as string,
+    image: img(PICTURES[(i + 3) % PICTURES.length] as string),
+    discountprice: cash as number,
+    discountpricename: '',
+    price: 0,
+    pricename: '',
+    maxvoucher: voucher as string,
+    maxvouchername: voucher === '0' ? '' : '积分',
+  }),
+)
+
+/** The mall front's products: the home feed, the zones and the member and points zones. */
+const FRONT: readonly ProductSeed[] = [
+  // the home feed (`isfirst` 1): DepositOrder products over two pages
+  ...filler('P10', ORDER_TYPE.DepositOrder, 16, '', { home: true, categories: [CATEGORY.RegisterSet, CATEGORY.RegisterGift, CATEGORY.Baijiu], offset: 2 }),
+  // the recommended zone and the consumer zone ("4")
+  ...filler('P40', ORDER_TYPE.ShoppingOrder, 13, '优选·', { zones: [ZONE.Recommend], categories: [CATEGORY.Tea, CATEGORY.Gift, CATEGORY.Baijiu], offset: 4 }),
+  // repurchase ("2"): three wines (the category page's second block holds under five), the rest the member zone's
+  ...filler('P20', ORDER_TYPE.Renewal, 3, '复购·', { categories: [CATEGORY.Wine], offset: 2 }),
+  ...filler('P21', ORDER_TYPE.Renewal, 9, '复购·', { categories: [CATEGORY.RenewalPick, CATEGORY.RenewalDeal], offset: 5 }),
+  // VIP ("8") in the member zone's own categories
+  ...filler('P82', ORDER_TYPE.Order, 5, 'VIP·', { categories: [CATEGORY.VipPick, CATEGORY.VipGift], offset: 1 }),
+  // upgrade ("16"): the vostrel pictures open them
+  ...filler('P16', ORDER_TYPE.Upgrade, 3, '升级礼包·', { categories: [CATEGORY.Gift], offset: 6 }),
+  EXCHANGE_CASH,
+  ...VOUCHER,
+]
+
 const SEEDS: readonly ProductSeed[] = [
   ...SPECIAL.slice(0, 4),
   ...filler('P81', ORDER_TYPE.Order, 20, ''),
   // the activation list: DepositOrder products
   ...filler('P11', ORDER_TYPE.DepositOrder, 14, '代办注册·'),
   ...SPECIAL.slice(4),
+  ...FRONT,
 ]
 
 /** A fresh copy of the seeded catalogue, in catalogue order. */

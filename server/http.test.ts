@@ -325,6 +325,31 @@ describe('member server over HTTP', () => {
     })
 
     it.each([
+      ['whole', undefined, 200, 0, null],
+      ['from the start', 'bytes=0-99', 206, 0, 100],
+      ['open end', 'bytes=100-', 206, 100, null],
+      ['the last bytes', 'bytes=-50', 206, -50, 50],
+    ])('serves the demo video %s, with byte ranges', async (_n, range, status, from, length) => {
+      const whole = await raw(base, 'GET', '/demo-video/tasting.webm')
+      const r = await raw(base, 'GET', '/demo-video/tasting.webm', { headers: range ? { Range: range } : {} })
+      expect(r.status).toBe(status)
+      expect(r.headers['content-type']).toBe('video/webm')
+      expect(r.headers['accept-ranges']).toBe('bytes')
+      const size = whole.body.length
+      const start = from < 0 ? size + from : from
+      const expected = whole.body.subarray(start, length === null ? size : start + length)
+      expect(Buffer.compare(r.body, expected)).toBe(0)
+      if (range) expect(r.headers['content-range']).toBe(`bytes ${start}-${start + expected.length - 1}/${size}`)
+    })
+
+    it('refuses a range beyond the video and an unknown video', async () => {
+      const r = await raw(base, 'GET', '/demo-video/tasting.webm', { headers: { Range: 'bytes=99999999-' } })
+      expect(r.status).toBe(416)
+      expect((await raw(base, 'GET', '/demo-video/other.webm')).status).toBe(404)
+      expect((await raw(base, 'GET', '/demo-video/..%2fpackage.json')).status).toBe(404)
+    })
+
+    it.each([
       ['/', 'text/html; charset=utf-8', 'no-cache'],
       ['/assets/app-B7kc-pg_.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
       ['/assets/font-CX7pUk2q.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],

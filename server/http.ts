@@ -15,6 +15,7 @@ import { send } from './respond'
 import type { Headers } from './sessions'
 import { serveStatic } from './static'
 import { MAX_UPLOAD_BYTES } from './uploads'
+import { serveVideo, VIDEO_PREFIX } from './videos'
 import { changeSku, parseSkuChange, resetWorld, type World } from './world'
 
 /** Room for the multipart framing around a file of the largest accepted size. */
@@ -296,6 +297,13 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
         body: png,
         cache: 'revalidate',
       })
+      return
+    }
+    if (pathname.startsWith(VIDEO_PREFIX)) {
+      if (!serveVideo(req, res, pathname)) {
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('Not found')
+      }
       return
     }
     if (pathname.startsWith('/upload/head/')) {
