@@ -7,7 +7,7 @@ import type { LogService } from '@/platform/types'
 import { createChannelPair, createDetachedChannel, createEventBus, createScopedBus, type ChannelEnd } from './events'
 import { setHookFallbackLog } from './hooks'
 import { createHistorySync } from './history-sync'
-import { createPageController } from './page-controller'
+import { createPageController, type ShareAppMessageContent, type ShareAppMessageOptions } from './page-controller'
 import type { TimerClock } from './page-timers'
 import { createPageStack, type NavChange, type NavOp, type NavResult, type StackEntry } from './page-stack'
 import { locationOf, resolvePath, type ResolvedPath } from './path'
@@ -77,6 +77,8 @@ export interface Container extends Navigator {
   back(): void
   /** whether the top page shows its pull-down indicator (test helper) */
   isRefreshing(): boolean
+  /** What the top page offers when the member shares it from the system menu; undefined for nothing. */
+  shareRecord(opts?: ShareAppMessageOptions): ShareAppMessageContent | undefined
 }
 
 /** A log service is wrapped by the app's one log call, so every line is rendered and redacted alike. */
@@ -455,5 +457,6 @@ export function buildContainer(options: BuildContainerOptions): Container {
       else systemBack()
     },
     isRefreshing: () => top.value?.ui.refreshing === true,
+    shareRecord: (opts = { from: 'menu' }) => top.value?.controller.share(opts),
   }
 }

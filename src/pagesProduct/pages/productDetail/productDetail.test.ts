@@ -75,6 +75,18 @@ describe('product detail: the screen per mode', () => {
 })
 
 describe('product detail: GetProduct', () => {
+  it('holds grey lines of the info section until the first reply, then the product in their place', async () => {
+    const app = await start({ productcode: 'P8001', ordertype: '8' }, { script: (a) => a.server.hold('GetProduct') })
+    const info = (): Element | null => app.pageEl().querySelector('.pd-info')
+    expect(info()?.getAttribute('aria-busy')).toBe('true')
+    expect(info()?.querySelectorAll('.pd-wait').length).toBeGreaterThan(0)
+    expect(app.pageEl().querySelector('.pd-info__name')).toBeNull()
+    await app.server.releaseAll('GetProduct')
+    await app.waitFor(() => app.has('臻酿赤霞珠干红葡萄酒'))
+    expect(info()?.hasAttribute('aria-busy')).toBe(false)
+    expect(info()?.querySelector('.pd-wait')).toBeNull()
+  })
+
   it('asks on every show and records the history (60 stored become 51, newest first, once)', async () => {
     const old = Array.from({ length: 60 }, (_, i) => ({ productcode: i === 3 ? 'P8001' : `X${i}`, productname: 'n', image: '', price: 1, isSelect: false }))
     const app = await start({ productcode: 'P8001', ordertype: '8' }, { storage: { RecordProducts: old } })
@@ -295,9 +307,19 @@ describe('product detail: share', () => {
   it.each([
     ['signed in', true, 'recommendcode=TV1001&ordertype=8&productcode=P8001'],
     ['signed out', false, 'recommendcode=&ordertype=8&productcode=P8001'],
-  ])('the share record %s', (_n, signedIn, query) => {
-    const code = signedIn ? 'TV1001' : ''
-    expect(shareRecord(code, '8', 'P8001')).toEqual({ title: '', imageUrl: '', path: `${PAGE}?${query}` })
+  ])('the share record %s, as the page offers it to the system menu', async (_n, signedIn, query) => {
+    const app = await start({ productcode: 'P8001', ordertype: '8' }, { signedIn })
+    expect(app.container.shareRecord()).toEqual({ title: '', imageUrl: '', path: `${PAGE}?${query}` })
+  })
+
+  it('the share record follows a sign-out made on another page', async () => {
+    const app = await start({ productcode: 'P8001', ordertype: '8' })
+    app.platform.storage.remove('token')
+    expect(app.container.shareRecord()?.path).toBe(`${PAGE}?recommendcode=&ordertype=8&productcode=P8001`)
+  })
+
+  it('encodes the codes it puts in the path', () => {
+    expect(shareRecord('TV1&x=1', '8', 'P 1').path).toBe(`${PAGE}?recommendcode=TV1%26x%3D1&ordertype=8&productcode=P%201`)
   })
 
   it('stores a recommendcode from the link', async () => {
