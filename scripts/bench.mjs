@@ -12,6 +12,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { findChromium } from './find-chromium.mjs'
+import { benchMall } from '../bench/mall.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
@@ -104,7 +105,7 @@ async function serve(dir, fallback) {
   const server = http.createServer(async (req, res) => {
     const pathname = (req.url ?? '/').split('?')[0]
     const file = req.method === 'GET' || req.method === 'HEAD' ? fileOf(dir, pathname) : null
-    if (!file || (fallback && (pathname.startsWith('/api/') || pathname.endsWith('.aspx') || pathname.startsWith('/demo-images/')))) {
+    if (!file || (fallback && (pathname.startsWith('/api/') || pathname.endsWith('.aspx') || pathname.startsWith('/demo-images/') || pathname.startsWith('/demo-video/')))) {
       if (fallback) return fallback(req, res)
       res.writeHead(404, { 'Content-Type': 'text/plain' })
       return res.end('Not found')
@@ -288,6 +289,7 @@ async function main() {
           ratio(a.fcp, b.fcp),
       )
     }
+    await benchMall(browser, urls.app, { runs: RUNS, rates: RATES })
   } finally {
     await browser?.close()
     for (const s of servers) await s.close()
