@@ -35,7 +35,7 @@ function importsOf(file: string): Import[] {
   return out
 }
 
-const PURE_COMMON = ['api', 'app-description', 'cart', 'codes', 'dates', 'enums', 'money', 'paged-list', 'session', 'sign', 'sign-fields', 'types', 'types/account', 'types/mall', 'version', 'web-address'].map(
+const PURE_COMMON = ['api', 'app-description', 'cart', 'codes', 'dates', 'enums', 'money', 'paged-list', 'pay-notice', 'session', 'sign', 'sign-fields', 'submit-key', 'types', 'types/account', 'types/mall', 'types/order', 'version', 'web-address'].map(
   (m) => `src/common/${m}`,
 )
 const isPackage = (spec: string): boolean => !spec.startsWith('src/')

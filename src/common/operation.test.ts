@@ -4,7 +4,7 @@ import type { Util } from './types'
 import { bindOperations, operation, requestBody, type NoFields } from './operation'
 
 interface Sent {
-  via: 'request' | 'requestAs'
+  via: 'request' | 'requestAs' | 'requestWithSubmitKey'
   args: unknown[]
 }
 
@@ -17,6 +17,10 @@ function fakeLayer(reply: unknown = { data: { result: '0', message: '', content:
     },
     requestAs: (...args: unknown[]) => {
       sent.push({ via: 'requestAs', args })
+      return Promise.resolve(reply)
+    },
+    requestWithSubmitKey: (...args: unknown[]) => {
+      sent.push({ via: 'requestWithSubmitKey', args })
       return Promise.resolve(reply)
     },
   } as unknown as Util
@@ -59,6 +63,13 @@ describe('operation', () => {
       { via: 'request', args: ['/api/LoginOut', '{}', 'POST', true, false] },
       { via: 'requestAs', args: ['ended', '/api/LoginOut', '{}', 'POST', true] },
     ])
+  })
+
+  it('hands a submit key to the layer as its own argument, never into the body', async () => {
+    const sent = fakeLayer()
+    const op = operation<{ ordertype: string }>('SaveOrder', ['ordertype'], [true])
+    await op({ ordertype: '8' }, { submitKey: 'k-12345678' })
+    expect(sent).toEqual([{ via: 'requestWithSubmitKey', args: ['k-12345678', '/api/SaveOrder', '{"ordertype":"8"}', 'POST', true, undefined] }])
   })
 
   it('resolves with the envelope itself and keeps its name and flags', async () => {

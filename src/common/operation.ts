@@ -17,6 +17,11 @@ export interface CallOptions {
   flags?: Flags
   /** a token to send in place of the stored one ('' sends none): ending a sign-in already removed */
   token?: string
+  /**
+   * The caller's submit key, sent as a request header (never in the body): the server answers a
+   * repeated key with what it did the first time, so a retry after a lost reply acts once.
+   */
+  submitKey?: string
 }
 
 export interface Operation<Req extends RequestRecord, C> {
@@ -75,7 +80,9 @@ export function operation<Req extends RequestRecord, C = Record<string, never>>(
     const body = requestBody(fields, req)
     const endpoint = api[name]
     const reply =
-      opts?.token !== undefined
+      opts?.submitKey !== undefined
+        ? await util.requestWithSubmitKey<C>(opts.submitKey, endpoint, body, 'POST', a, b)
+        : opts?.token !== undefined
         ? b === undefined
           ? await util.requestAs<C>(opts.token, endpoint, body, 'POST', a)
           : await util.requestAs<C>(opts.token, endpoint, body, 'POST', a, b)

@@ -9,6 +9,7 @@ import { makeDeviceNumber, sort_ascii, type UploadFormFields } from './sign-fiel
 import { addDate, compareDate, countDown, formatTime, onlyNumberDateFormat } from './dates'
 import { isSuccess } from './codes'
 import { createSession, type Session } from './session'
+import { isSubmitKey, SUBMIT_KEY_HEADER } from './submit-key'
 
 export const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUTS.request
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
@@ -116,8 +117,10 @@ export function createUtil(deps: UtilDeps): Util {
     flagA: boolean,
     flagB: boolean | undefined,
     token: string | undefined,
+    submitKey?: string,
   ): Promise<Reply<C>> {
     const headers = headersFor(flagA, flagB, true, token)
+    if (submitKey !== undefined) headers[SUBMIT_KEY_HEADER] = submitKey
     const text = typeof body === 'string' && body.trim() !== '' ? body : '{}'
     const res = await send(endpoint, () =>
       platform.http.request({ url: endpoint, method: 'POST', headers, body: text, timeoutMs: REQUEST_TIMEOUT_MS }),
@@ -150,6 +153,22 @@ export function createUtil(deps: UtilDeps): Util {
     ): Promise<Reply<C>> {
       // A sign-in that has just been ended locally still has to be named to the server.
       return post<C>(endpoint, body, flagA, flagB, typeof token === 'string' ? token : '')
+    },
+
+    requestWithSubmitKey<C = Record<string, unknown>>(
+      submitKey: string,
+      endpoint: string,
+      body: string,
+      _method: 'POST',
+      flagA: boolean,
+      flagB?: boolean,
+    ): Promise<Reply<C>> {
+      // A malformed key is the caller's fault: nothing goes out rather than a save without one.
+      if (!isSubmitKey(submitKey)) {
+        log('error', SRC, 'submit key refused', endpoint)
+        return Promise.reject(new Error('submit key must be 8 to 64 letters, digits, "-" or "_"'))
+      }
+      return post<C>(endpoint, body, flagA, flagB, undefined, submitKey)
     },
 
     async requestUploadFile(endpoint, body, flagA, flagB, filePath) {

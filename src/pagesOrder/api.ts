@@ -1,3 +1,14 @@
-// The operations the pages of this package call, from their subsystem's module. None yet: its
-// pages are still the not-built notice.
-export {}
+// The operations the pages of this package call, from their subsystem's module.
+export {
+  DeliveryEntrustSellOrder,
+  GetExpressList,
+  GetOrderById,
+  GetOrderPayScheme,
+  InvalidOrder,
+  QueryOrderList,
+  ReceivedOrder,
+  ShopDeliveryOrder,
+  SwitchThirdPartyPay,
+} from '@/common/operations/order'
+export { GetWalletBalance, QeuryRecommendInfo } from '@/common/operations/account'
+export { GetDefaultAddress, GetProductAmount, SaveOrder } from '@/common/operations/order'

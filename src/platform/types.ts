@@ -292,6 +292,11 @@ export interface PluginService {
 export interface LaunchService {
   /** The text another app handed over when it started or brought back this app ('' when none). */
   args(): string
+  /**
+   * The same text, once: reading it clears it, so a later reader never takes an earlier hand-over
+   * (a payment result, say) for a new one. '' until another app hands over again.
+   */
+  take(): string
 }
 
 export interface SplashAdService {

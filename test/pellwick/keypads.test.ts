@@ -60,6 +60,15 @@ describe('popupBottomNumberPay', () => {
     expect(dots(app)).toBe(2)
   })
 
+  it('closing forgets the digits: no box keeps a dot of the closed entry', async () => {
+    const app = await openHost(PayHost)
+    await app.tap('去支付')
+    await press(app, '12')
+    await app.tapSelector('.pw-popup-base [aria-label="关闭"]')
+    await gone(app, '请输入支付密码')
+    expect(dots(app)).toBe(0)
+  })
+
   it('the close button closes it without a report', async () => {
     const app = await openHost(PayHost)
     await app.tap('去支付')

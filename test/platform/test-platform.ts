@@ -817,7 +817,14 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       sandpay: () => sandpay,
       globalEvent: () => globalEvent,
     },
-    launch: { args: () => launchArgs },
+    launch: {
+      args: () => launchArgs,
+      take: () => {
+        const text = launchArgs
+        launchArgs = ''
+        return text
+      },
+    },
     splashAd: { show: (o) => void splashShows.push(o) },
     log,
 

@@ -15,9 +15,12 @@ import type {
   WeixinShare,
 } from '../types'
 import { createSimulatedUpdates, type UpdateFault } from './updates'
+import { PAY_NOTICE_PATH } from '@/common/pay-notice'
 
 export type PayOutcome = 'success' | 'fail' | 'cancel'
 export type RewardedAdOutcome = 'watched' | 'skipped' | 'error'
+/** How the Taobao plugin's sign-in and authorisation page end: 'ok' (a sign-in, a code) or 'refused'. */
+export type TaobaoOutcome = 'ok' | 'refused'
 
 export interface SimulatedEvent {
   kind: string
@@ -36,6 +39,10 @@ export interface SimulatedScript {
   launchArgs?: string
   /** 'watched' by default */
   rewardedAdOutcome?: RewardedAdOutcome
+  /** 'ok' by default */
+  taobaoSignIn?: TaobaoOutcome
+  /** 'ok' by default */
+  taobaoAuthorisation?: TaobaoOutcome
 }
 
 /** The handle a browser test scripts the device through: `window.__toviraDevice`. */
@@ -47,6 +54,17 @@ export interface SimulatedDevice {
   setOsName(os: OsName): void
   setLaunchArgs(text: string): void
   setRewardedAdOutcome(outcome: RewardedAdOutcome): void
+  /** How the next Taobao plugin sign-ins end. */
+  setTaobaoSignIn(outcome: TaobaoOutcome): void
+  /** How the next Taobao authorisation pages end: with a code, or refused. */
+  setTaobaoAuthorisation(outcome: TaobaoOutcome): void
+  /** Whether the plugin holds a Taobao sign-in now. */
+  setTaobaoSignedIn(signedIn: boolean): void
+  /**
+   * Whether a successful payment tells the demo server (true by default), as the provider's notice
+   * would; off, the channel reports success that the server never hears of.
+   */
+  setPayNotice(on: boolean): void
   /** Fires a native event of the "globalEvent" plugin, as the phone would. */
   emitGlobalEvent(name: string, event: Record<string, unknown>): void
   /** Makes every update check answer this failure ('none' lets the service worker answer). */
@@ -75,6 +93,29 @@ function normaliseApp(entry: string): string {
   return entry.includes(':') ? (schemeOf(entry) ?? entry) : entry
 }
 
+export { PAY_NOTICE_PATH }
+
+/**
+ * The demo server's trade number in a signed order: WeChat Pay's `prepayid`, Alipay's
+ * `out_trade_no`, the cashier's `mer_order_no`; '' when the order names none.
+ */
+export function tradeOf(kind: 'wxpay' | 'alipay' | 'cashier', order: string | Record<string, unknown>): string {
+  let record: unknown = order
+  if (kind === 'alipay' && typeof order === 'string') {
+    return new URLSearchParams(order).get('out_trade_no') ?? ''
+  }
+  if (typeof order === 'string') {
+    try {
+      record = JSON.parse(order)
+    } catch {
+      return ''
+    }
+  }
+  if (typeof record !== 'object' || record === null) return ''
+  const value = (record as Record<string, unknown>)[kind === 'wxpay' ? 'prepayid' : 'mer_order_no']
+  return typeof value === 'string' ? value : ''
+}
+
 /** Plugin callbacks arrive after the call returns, as the native bridge answers. */
 function later(cb: PluginCallback, res: PluginResult): void {
   setTimeout(() => cb(res), 0)
@@ -88,6 +129,9 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
   let installed = new Set((script.installedApps ?? []).map(normaliseApp))
   let launchArgs = script.launchArgs ?? ''
   let adOutcome: RewardedAdOutcome = script.rewardedAdOutcome ?? 'watched'
+  let taobaoSignIn: TaobaoOutcome = script.taobaoSignIn ?? 'ok'
+  let taobaoAuthorisation: TaobaoOutcome = script.taobaoAuthorisation ?? 'ok'
+  let payNotice = true
   let counter = 0
   const globalListeners = new Map<string, Array<(event: Record<string, unknown>) => void>>()
 
@@ -106,6 +150,33 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
   const needWeixin = (): Promise<void> =>
     weixinInstalled ? Promise.resolve() : Promise.reject(new Error('weixin: not installed'))
 
+  /** Tells the demo server a trade was paid; a notice that does not arrive leaves the order unpaid. */
+  const notifyPaid = async (trade: string): Promise<void> => {
+    if (!payNotice || trade === '') return
+    try {
+      const res = await base.http.request({
+        url: `${base.system.origin()}${PAY_NOTICE_PATH}`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ trade }),
+        timeoutMs: 10000,
+      })
+      record('payment.notice', { trade, status: res.status })
+    } catch (e) {
+      record('payment.notice', { trade, error: e instanceof Error ? e.message : String(e) })
+    }
+  }
+
+  // The member leaving for a payment app and coming back, as the phone tells the app.
+  const foregroundCbs: Array<() => void> = []
+  const backgroundCbs: Array<() => void> = []
+  const leaveApp = () => {
+    for (const cb of backgroundCbs) cb()
+  }
+  const returnToApp = () => {
+    for (const cb of foregroundCbs) cb()
+  }
+
   const emitGlobal = (name: string, event: Record<string, unknown>) => {
     record('globalEvent.emit', { name, event })
     for (const cb of globalListeners.get(name) ?? []) cb(event)
@@ -122,7 +193,11 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
     },
     isLogin: () => taobaoSignedIn,
     login: (cb) => {
-      record('baichuan.login')
+      record('baichuan.login', { outcome: taobaoSignIn })
+      if (taobaoSignIn === 'refused') {
+        later(cb, { status: false, msg: '用户取消登录' })
+        return
+      }
       taobaoSignedIn = true
       later(cb, { status: true })
     },
@@ -157,22 +232,42 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
       record('baichuan.openUrl', opts)
       // An OAuth address comes back with an authorisation code, as the SDK's sign-in page does.
       const url = typeof opts.url === 'string' ? opts.url : ''
-      const data = /oauth|authorize/i.test(url) ? { code: nextCode('SIMTB') } : {}
-      later(cb, { status: true, data })
+      if (!/oauth|authorize/i.test(url)) {
+        later(cb, { status: true, data: {} })
+        return
+      }
+      if (taobaoAuthorisation === 'refused') {
+        later(cb, { status: false, msg: '用户拒绝授权', data: {} })
+        return
+      }
+      later(cb, { status: true, data: { code: nextCode('SIMTB') } })
     },
   }
 
   const sandpay: SandpayPlugin = {
     cashierPay: (orderText, cb) => {
-      record('sandpay.cashierPay', { orderText, outcome: payOutcome })
-      later(cb, { status: payOutcome === 'success', code: payOutcome })
-      if (payOutcome === 'success') setTimeout(() => emitGlobal('onActivityResult', { str: 'success' }), 0)
+      const outcome = payOutcome
+      record('sandpay.cashierPay', { orderText, outcome })
+      void (async () => {
+        if (outcome === 'success') await notifyPaid(tradeOf('cashier', orderText))
+        later(cb, { status: outcome === 'success', code: outcome })
+        if (outcome === 'success') setTimeout(() => emitGlobal('onActivityResult', { str: 'success' }), 0)
+      })()
     },
     showSDPTDesktopIn: (order, cb) => {
-      record('sandpay.showSDPTDesktopIn', { order, outcome: payOutcome })
-      // On iOS the paid order comes back through the launch arguments.
-      if (payOutcome === 'success') launchArgs = JSON.stringify({ res: 'true' })
-      later(cb, { status: payOutcome === 'success', code: payOutcome })
+      const outcome = payOutcome
+      record('sandpay.showSDPTDesktopIn', { order, outcome })
+      // The cashier opens the payment mini program: the app goes to the background, and comes
+      // back when the member returns; a paid order comes back through the launch arguments.
+      later(cb, { status: true })
+      setTimeout(leaveApp, 0)
+      void (async () => {
+        if (outcome === 'success') {
+          await notifyPaid(tradeOf('cashier', order))
+          launchArgs = JSON.stringify({ res: 'true' })
+        }
+        setTimeout(returnToApp, 0)
+      })()
     },
   }
 
@@ -228,6 +323,18 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
     setRewardedAdOutcome: (o) => {
       adOutcome = o
     },
+    setTaobaoSignIn: (o) => {
+      taobaoSignIn = o
+    },
+    setTaobaoAuthorisation: (o) => {
+      taobaoAuthorisation = o
+    },
+    setTaobaoSignedIn: (on) => {
+      taobaoSignedIn = on
+    },
+    setPayNotice: (on) => {
+      payNotice = on
+    },
     emitGlobalEvent: emitGlobal,
     setUpdateFault: updates.setFault,
     clearEvents: () => {
@@ -268,10 +375,13 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
     },
     payment: {
       async pay(provider: PayProvider, orderInfo: string) {
-        record('payment.pay', { provider, orderInfo, outcome: payOutcome })
+        const outcome = payOutcome
+        record('payment.pay', { provider, orderInfo, outcome })
         if (provider === 'wxpay') await needWeixin()
-        if (payOutcome === 'cancel') throw new Error('cancel')
-        if (payOutcome === 'fail') throw new Error('payment failed')
+        if (outcome === 'cancel') throw new Error('cancel')
+        if (outcome === 'fail') throw new Error('payment failed')
+        // The provider tells the server before the app hears of the success.
+        await notifyPaid(tradeOf(provider, orderInfo))
       },
     },
     apps: {
@@ -293,11 +403,28 @@ export function createSimulatedPlatform(base: Platform, script: SimulatedScript 
       sandpay: () => sandpay,
       globalEvent: () => globalEvent,
     },
-    launch: { args: () => launchArgs },
+    launch: {
+      args: () => launchArgs,
+      take: () => {
+        const text = launchArgs
+        launchArgs = ''
+        return text
+      },
+    },
     splashAd: {
       show: (opts) => record('splashAd.show', opts),
     },
     media: { ...base.media, createRewardedVideoAd },
+    lifecycle: {
+      onForeground: (cb) => {
+        foregroundCbs.push(cb)
+        base.lifecycle.onForeground(cb)
+      },
+      onBackground: (cb) => {
+        backgroundCbs.push(cb)
+        base.lifecycle.onBackground(cb)
+      },
+    },
     updates: updates.service,
   }
 }

@@ -3,6 +3,6 @@ export interface SelectedRegion {
   province: string
   city: string
   county: string
-  /** never filled: the region data reaches down to counties only */
+  /** the town or street: only a four-level picker fills it (an empty text when none was picked) */
   town?: string
 }

@@ -1,0 +1,4 @@
+import TitleSubunit from './titleSubunit.vue'
+
+export { TitleSubunit }
+export type TitleSubunitInstance = InstanceType<typeof TitleSubunit>
