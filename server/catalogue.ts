@@ -55,7 +55,7 @@ export interface CatalogueProduct
     Pick<product, 'salesprice' | 'salespricename' | 'ordertype'> {
   productzone: string
   productcategoryid: string
-  /** listed in the home tab's feed (`isfirst` 1) */
+  /** the home tab's own feed: listed for `isfirst` 1 alone, and nowhere else */
   home: boolean
   /** points zone: the voucher part of the price as the list sends it ("120.00") */
   maxvoucher?: string
@@ -422,8 +422,6 @@ const FRONT: readonly ProductSeed[] = [
   // repurchase ("2"): three wines (the category page's second block holds under five), the rest the member zone's
   ...filler('P20', ORDER_TYPE.Renewal, 3, '复购·', { categories: [CATEGORY.Wine], offset: 2 }),
   ...filler('P21', ORDER_TYPE.Renewal, 9, '复购·', { categories: [CATEGORY.RenewalPick, CATEGORY.RenewalDeal], offset: 5 }),
-  // VIP ("8") in the member zone's own categories
-  ...filler('P82', ORDER_TYPE.Order, 5, 'VIP·', { categories: [CATEGORY.VipPick, CATEGORY.VipGift], offset: 1 }),
   // upgrade ("16"): the vostrel pictures open them
   ...filler('P16', ORDER_TYPE.Upgrade, 3, '升级礼包·', { categories: [CATEGORY.Gift], offset: 6 }),
   EXCHANGE_CASH,
@@ -432,9 +430,15 @@ const FRONT: readonly ProductSeed[] = [
 
 const SEEDS: readonly ProductSeed[] = [
   ...SPECIAL.slice(0, 4),
-  ...filler('P81', ORDER_TYPE.Order, 20, ''),
+  // two of the kinds sit in the member zone's VIP categories
+  ...filler('P81', ORDER_TYPE.Order, 20, '', {
+    categories: [CATEGORY.Baijiu, CATEGORY.VipPick, CATEGORY.Wine, CATEGORY.VipGift, CATEGORY.Tea, CATEGORY.Tea, CATEGORY.Gift],
+  }),
   // the activation list: DepositOrder products
-  ...filler('P11', ORDER_TYPE.DepositOrder, 14, '代办注册·'),
+  // two of the kinds sit in the member zone's registration categories
+  ...filler('P11', ORDER_TYPE.DepositOrder, 14, '代办注册·', {
+    categories: [CATEGORY.Baijiu, CATEGORY.RegisterSet, CATEGORY.Wine, CATEGORY.RegisterGift, CATEGORY.Tea, CATEGORY.Baijiu, CATEGORY.Gift],
+  }),
   ...SPECIAL.slice(4),
   ...FRONT,
 ]

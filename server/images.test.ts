@@ -49,6 +49,18 @@ describe('demo pictures', () => {
     expect(chunks(png ?? Buffer.alloc(0)).every((c) => c.crcOk)).toBe(true)
   })
 
+  it.each([
+    ['home-banner-1.png', 702, 360],
+    ['activity-2.png', 702, 120],
+    ['home-ad-6.png', 750, 240],
+    ['vostrel-1.png', 702, 352],
+    ['member-zone-1.png', 750, 376],
+    ['zone-3.png', 164, 164],
+  ])('draws the front picture %s at twice its box (%i × %i), headlined or painted', (name, width, height) => {
+    const ihdr = chunks(demoImage(name) ?? Buffer.alloc(0)).find((c) => c.type === 'IHDR')?.data
+    expect([ihdr?.readUInt32BE(0), ihdr?.readUInt32BE(4)]).toEqual([width, height])
+  })
+
   it.each(['avatar-9.png', '../avatar-1.png', 'toString', '__proto__'])('has no picture named %s', (name) => {
     expect(demoImage(name)).toBeUndefined()
   })

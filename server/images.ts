@@ -1,5 +1,8 @@
 // Demo pictures (head images, product pictures, banners, poster backgrounds) drawn in code and
 // encoded as PNG, so the demo ships no image files and posters can draw them onto a canvas.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import QRCode from 'qrcode'
 
@@ -101,10 +104,102 @@ function bands(from: Rgb, to: Rgb): Painter {
   }
 }
 
+/** A banner: a gradient with a bottle standing on a pale round stage at the right. */
+function showcase(from: Rgb, to: Rgb, stage: Rgb): Painter {
+  const bg = bands(from, to)
+  const bottle = product(from, mix(from, [0, 0, 0], 0.4))
+  return (x, y, w, h) => {
+    const u = x / w
+    const v = y / h
+    const aspect = w / h
+    const cx = 0.78
+    const onStage = ((u - cx) * aspect) ** 2 + (v - 0.55) ** 2 < 0.4 ** 2
+    if (!onStage) return bg(x, y, w, h)
+    // the bottle fills a square box centred on the stage
+    const side = h * 0.8
+    const bx = (x - (cx * w - side / 2)) / side
+    const by = (y - h * 0.15) / side
+    if (bx >= 0 && bx < 1 && by >= 0 && by < 1) {
+      const c = bottle(bx * side, by * side, side, side)
+      // the bottle painter's own background gives way to the stage
+      return c[0] > 225 && c[1] > 215 && c[2] > 205 ? stage : c
+    }
+    return stage
+  }
+}
+
+/** A round-cornered square with a lighter ring: a zone tile. */
+function tile(from: Rgb, to: Rgb): Painter {
+  const bg = gradient(from, to)
+  return (x, y, w, h) => {
+    const u = x / w - 0.5
+    const v = y / h - 0.5
+    const r = Math.hypot(u, v)
+    const c = bg(x, y, w, h)
+    if (r > 0.2 && r < 0.3) return mix(c, [255, 255, 255], 0.55)
+    if (r <= 0.12) return mix(c, [255, 255, 255], 0.8)
+    return c
+  }
+}
+
+/** An affiliate product on a pale ground: a gift box, a mug or a shopping bag, by `kind`. */
+function goods(kind: 'box' | 'mug' | 'bag', from: Rgb, to: Rgb): Painter {
+  const bg = gradient([248, 246, 243], [232, 228, 222])
+  return (x, y, w, h) => {
+    const u = x / w
+    const v = y / h
+    const body = mix(from, to, v)
+    if (kind === 'box') {
+      const inBox = Math.abs(u - 0.5) < 0.28 && v > 0.38 && v < 0.82
+      const lid = Math.abs(u - 0.5) < 0.31 && v > 0.3 && v <= 0.38
+      const ribbon = (Math.abs(u - 0.5) < 0.04 && v > 0.3 && v < 0.82) || (lid && Math.abs(v - 0.34) < 0.02)
+      const bow = ((u - 0.44) / 0.07) ** 2 + ((v - 0.26) / 0.04) ** 2 < 1 || ((u - 0.56) / 0.07) ** 2 + ((v - 0.26) / 0.04) ** 2 < 1
+      if (ribbon || bow) return [250, 214, 90]
+      if (lid) return mix(body, [255, 255, 255], 0.15)
+      if (inBox) return body
+    } else if (kind === 'mug') {
+      const cup = Math.abs(u - 0.46) < 0.2 && v > 0.3 && v < 0.78
+      const r = Math.hypot((u - 0.68) / 0.12, (v - 0.52) / 0.13)
+      const handle = r > 0.62 && r < 1 && u > 0.66
+      const steam = Math.abs(u - 0.46 - 0.03 * Math.sin(v * 40)) < 0.012 && v > 0.14 && v < 0.26
+      if (cup || handle) return body
+      if (steam) return [200, 196, 190]
+    } else {
+      const bag = Math.abs(u - 0.5) < 0.26 - (0.82 - v) * 0.05 && v > 0.36 && v < 0.82
+      const r = Math.hypot((u - 0.5) / 0.13, (v - 0.36) / 0.14)
+      const strap = r > 0.8 && r < 1 && v < 0.36
+      if (bag) return Math.abs(v - 0.5) < 0.012 ? mix(body, [255, 255, 255], 0.5) : body
+      if (strap) return mix(to, [0, 0, 0], 0.2)
+    }
+    const shadow = v >= 0.82 && v < 0.87 && ((u - 0.5) / 0.3) ** 2 + ((v - 0.845) / 0.025) ** 2 < 1
+    return shadow ? mix(bg(x, y, w, h), [120, 110, 100], 0.35) : bg(x, y, w, h)
+  }
+}
+
 interface ImageSpec {
   width: number
   height: number
   paint: Painter
+}
+
+const AFFILIATE_LOOKS: readonly (readonly ['box' | 'mug' | 'bag', Rgb, Rgb])[] = [
+  ['box', [230, 70, 60], [180, 30, 40]],
+  ['mug', [70, 140, 220], [30, 80, 160]],
+  ['bag', [255, 150, 40], [220, 100, 20]],
+  ['box', [120, 90, 200], [70, 50, 150]],
+  ['mug', [40, 170, 130], [20, 110, 80]],
+  ['bag', [230, 80, 140], [170, 40, 100]],
+  ['box', [60, 60, 70], [25, 25, 35]],
+  ['mug', [240, 190, 60], [200, 130, 20]],
+]
+
+function affiliatePictures(): Record<string, ImageSpec> {
+  const out: Record<string, ImageSpec> = {}
+  AFFILIATE_LOOKS.forEach(([kind, from, to], i) => {
+    out[`cps-goods-${i + 1}.png`] = { width: 270, height: 270, paint: goods(kind, from, to) }
+    out[`cps-view-${i + 1}.png`] = { width: 750, height: 750, paint: goods(kind, from, to) }
+  })
+  return out
 }
 
 const CATALOGUE: Readonly<Record<string, ImageSpec>> = {
@@ -132,11 +227,46 @@ const CATALOGUE: Readonly<Record<string, ImageSpec>> = {
   'banner-3.png': { width: 750, height: 300, paint: bands([120, 60, 160], [230, 120, 180]) },
   'poster-bg-1.png': { width: 600, height: 914, paint: bands([150, 20, 40], [240, 150, 90]) },
   'poster-bg-2.png': { width: 600, height: 914, paint: bands([20, 70, 120], [110, 200, 220]) },
+  // the mall front, each at twice the size of its box on a 375 px wide screen
+  'home-banner-1.png': { width: 702, height: 360, paint: showcase([150, 20, 40], [240, 130, 90], [250, 235, 220]) },
+  'home-banner-2.png': { width: 702, height: 360, paint: showcase([120, 80, 20], [235, 190, 90], [255, 245, 225]) },
+  'home-banner-3.png': { width: 702, height: 360, paint: showcase([25, 80, 70], [110, 190, 150], [230, 250, 240]) },
+  'activity-1.png': { width: 702, height: 120, paint: bands([255, 110, 70], [255, 180, 90]) },
+  'activity-2.png': { width: 702, height: 120, paint: bands([110, 80, 200], [190, 140, 240]) },
+  'zone-1.png': { width: 164, height: 164, paint: tile([157, 206, 42], [110, 170, 20]) },
+  'zone-2.png': { width: 164, height: 164, paint: tile([255, 170, 60], [240, 120, 30]) },
+  'zone-3.png': { width: 164, height: 164, paint: tile([255, 110, 100], [225, 60, 70]) },
+  'zone-4.png': { width: 164, height: 164, paint: tile([90, 150, 240], [50, 100, 210]) },
+  'home-ad-4.png': { width: 702, height: 200, paint: showcase([60, 30, 20], [170, 100, 60], [245, 230, 210]) },
+  'home-ad-5.png': { width: 702, height: 200, paint: showcase([20, 60, 110], [90, 160, 220], [225, 240, 250]) },
+  'home-ad-6.png': { width: 750, height: 240, paint: bands([60, 60, 70], [140, 140, 160]) },
+  'vostrel-1.png': { width: 702, height: 352, paint: showcase([90, 30, 120], [200, 120, 220], [245, 230, 250]) },
+  'vostrel-2.png': { width: 702, height: 352, paint: showcase([160, 110, 20], [240, 200, 90], [255, 248, 225]) },
+  'vostrel-3.png': { width: 702, height: 352, paint: bands([40, 40, 50], [120, 120, 140]) },
+  'member-zone-1.png': { width: 750, height: 376, paint: showcase([150, 20, 40], [240, 130, 90], [250, 235, 220]) },
+  'member-zone-2.png': { width: 750, height: 376, paint: showcase([25, 80, 70], [110, 190, 150], [230, 250, 240]) },
+  'member-zone-3.png': { width: 750, height: 376, paint: bands([30, 90, 160], [90, 190, 230]) },
+  'points-zone-1.png': { width: 750, height: 376, paint: showcase([160, 110, 20], [240, 200, 90], [255, 248, 225]) },
+  'points-zone-2.png': { width: 750, height: 376, paint: bands([110, 80, 200], [190, 140, 240]) },
+  'category-long.png': { width: 200, height: 400, paint: bands([157, 206, 42], [230, 245, 200]) },
+  // affiliate products: card pictures twice their 135 px box, detail views twice the 375 px screen
+  ...affiliatePictures(),
 }
 
 export const DEMO_IMAGE_NAMES: readonly string[] = Object.keys(CATALOGUE)
 
 const cache = new Map<string, Buffer>()
+
+/** Pictures with headlines, drawn beforehand (scripts/make-demo-pictures.mjs); the painter stands in without them. */
+const DRAWN_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets', 'pictures')
+
+function drawn(name: string): Buffer | undefined {
+  try {
+    return readFileSync(path.join(DRAWN_DIR, name))
+  } catch {
+    return undefined
+  }
+}
 
 /** The PNG bytes of a demo picture by file name, or undefined for a name not in the catalogue. */
 export function demoImage(name: string): Buffer | undefined {
@@ -144,7 +274,7 @@ export function demoImage(name: string): Buffer | undefined {
   const hit = cache.get(name)
   if (hit) return hit
   const spec = CATALOGUE[name] as ImageSpec
-  const png = encodePng(spec.width, spec.height, spec.paint)
+  const png = drawn(name) ?? encodePng(spec.width, spec.height, spec.paint)
   cache.set(name, png)
   return png
 }

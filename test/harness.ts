@@ -12,6 +12,7 @@ import { bootApp, type BootedApp, type PageModules } from '@/app/boot'
 import type { Services } from '@/app/context'
 import type { Container } from '@/container'
 import { routePages } from '@/container/page-files'
+import NotBuilt from '@/components/not-built/NotBuilt.vue'
 import { createManualClock, createWatchedClock, type ManualClock, type WatchedClock } from './clock'
 import { createTestPlatform, type HttpHandler, type TestPlatform } from './platform/test-platform'
 import { createScriptedServer, operationOf, type ScriptedServer } from './server/scripted-server'
@@ -33,6 +34,11 @@ export interface StartOptions {
   before?: (platform: TestPlatform) => void
   /** wait for the home tab after start (default true) */
   waitForHome?: boolean
+  /**
+   * the home tab's own page (default false: a quiet placeholder stands in for it, so the home's
+   * requests, notice and update check stay out of the tests of other pages)
+   */
+  realHome?: boolean
   /**
    * The clock page timers run on: 'real' (default) or 'manual', which stands still until the
    * test calls `advance`.
@@ -82,6 +88,9 @@ export interface TestApp {
 
 // the same pattern as the browser entry, kept to the table's pages
 const realPages: PageModules = routePages(import.meta.glob(['/src/pages*/**/*.vue', '!/src/pages*/**/components/**']))
+
+/** the home tab's route, which tests of other pages start over without its own page */
+const HOME_ROUTE = 'pages/tabBar/home/home'
 
 function withOverrides(overrides: Record<string, Component> | undefined): PageModules {
   if (!overrides) return realPages
@@ -141,7 +150,8 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   document.body.appendChild(root)
   const manual: ManualClock | null = opts.clock === 'manual' ? createManualClock(realNow()) : null
   const clock: WatchedClock = manual ?? createWatchedClock()
-  const booted = bootApp({ platform, pages: withOverrides(opts.pages), env: opts.env ?? {}, mountTo: root, clock })
+  const pages = withOverrides(opts.realHome ? opts.pages : { [HOME_ROUTE]: NotBuilt, ...opts.pages })
+  const booted = bootApp({ platform, pages, env: opts.env ?? {}, mountTo: root, clock })
   const { container, services } = booted
 
   const settle = async () => {

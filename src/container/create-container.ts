@@ -7,7 +7,7 @@ import type { LogService } from '@/platform/types'
 import { createChannelPair, createDetachedChannel, createEventBus, createScopedBus, type ChannelEnd } from './events'
 import { setHookFallbackLog } from './hooks'
 import { createHistorySync } from './history-sync'
-import { createPageController, type ShareAppMessageContent, type ShareAppMessageOptions } from './page-controller'
+import { createPageController, type ShareAppMessageContent, type ShareAppMessageOptions, type ShareTimelineContent } from './page-controller'
 import type { TimerClock } from './page-timers'
 import { createPageStack, type NavChange, type NavOp, type NavResult, type StackEntry } from './page-stack'
 import { locationOf, resolvePath, type ResolvedPath } from './path'
@@ -79,6 +79,8 @@ export interface Container extends Navigator {
   isRefreshing(): boolean
   /** What the top page offers when the member shares it from the system menu; undefined for nothing. */
   shareRecord(opts?: ShareAppMessageOptions): ShareAppMessageContent | undefined
+  /** What the top page offers to the timeline; undefined for nothing. */
+  shareTimelineRecord(): ShareTimelineContent | undefined
 }
 
 /** A log service is wrapped by the app's one log call, so every line is rendered and redacted alike. */
@@ -458,5 +460,6 @@ export function buildContainer(options: BuildContainerOptions): Container {
     },
     isRefreshing: () => top.value?.ui.refreshing === true,
     shareRecord: (opts = { from: 'menu' }) => top.value?.controller.share(opts),
+    shareTimelineRecord: () => top.value?.controller.shareTimeline(),
   }
 }

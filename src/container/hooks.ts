@@ -56,6 +56,7 @@ export const onPullDownRefresh = createPageHook('pullDownRefresh', 'onPullDownRe
 export const onReachBottom = createPageHook('reachBottom', 'onReachBottom')
 export const onPageScroll = createPageHook('pageScroll', 'onPageScroll')
 export const onShareAppMessage = createPageHook('shareAppMessage', 'onShareAppMessage')
+export const onShareTimeline = createPageHook('shareTimeline', 'onShareTimeline')
 export const onBackPress = createPageHook('backPress', 'onBackPress')
 
 export interface UsePageReturn {

@@ -28,6 +28,7 @@ export {
   onReachBottom,
   onPageScroll,
   onShareAppMessage,
+  onShareTimeline,
   onBackPress,
   usePage,
   isInPage,
@@ -37,7 +38,7 @@ export {
   createPageHook,
 } from './hooks'
 export type { UsePageReturn } from './hooks'
-export type { PageEventMap, PageEventName, ShareAppMessageContent, ShareAppMessageOptions } from './page-controller'
+export type { PageEventMap, PageEventName, ShareAppMessageContent, ShareAppMessageOptions, ShareTimelineContent } from './page-controller'
 export type { PageTimers, TimerClock } from './page-timers'
 export { realClock } from './page-timers'
 export { resolvePath, parseQuery, stringifyQuery, decodeQueryValue, locationOf, packagesOf } from './path'

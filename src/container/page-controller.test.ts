@@ -122,6 +122,16 @@ describe('page events', () => {
     opened(c)
     expect(c.share({ from: 'menu' })).toEqual({ title: '分享', path: '/pages/x/x' })
   })
+
+  it('asks the page what to share to the timeline, only while it is open', () => {
+    const c = createPageController({}, () => {})
+    c.on('shareTimeline', () => ({ query: 'a=1', imageUrl: '' }))
+    expect(c.shareTimeline()).toBeUndefined()
+    opened(c)
+    expect(c.shareTimeline()).toEqual({ query: 'a=1', imageUrl: '' })
+    c.close()
+    expect(c.shareTimeline()).toBeUndefined()
+  })
 })
 
 describe('page timers', () => {

@@ -14,6 +14,12 @@ export interface ShareAppMessageContent {
   path?: string
   imageUrl?: string
 }
+/** What a page offers to the timeline: a query of its own route, no path of another. */
+export interface ShareTimelineContent {
+  title?: string
+  query?: string
+  imageUrl?: string
+}
 
 export interface PageEventMap {
   load: (query: Query) => void
@@ -25,6 +31,7 @@ export interface PageEventMap {
   reachBottom: () => void
   pageScroll: (e: { scrollTop: number }) => void
   shareAppMessage: (opts: ShareAppMessageOptions) => ShareAppMessageContent | void
+  shareTimeline: () => ShareTimelineContent | void
   /** the system back; a callback that returns true handles it and the page stays */
   backPress: () => boolean | void
 }
@@ -47,6 +54,8 @@ export interface PageController {
   emit(name: 'pageScroll', e: { scrollTop: number }): void
   /** Asks the page what to share; undefined when it offers nothing. */
   share(opts: ShareAppMessageOptions): ShareAppMessageContent | undefined
+  /** Asks the page what to share to the timeline; undefined when it offers nothing. */
+  shareTimeline(): ShareTimelineContent | undefined
   /** whether the mounted, open page has a callback for this event */
   listens(name: PageEventName): boolean
   /** whether the page listens for the system back */
@@ -168,6 +177,13 @@ export function createPageController(
       if (!mounted || closed) return undefined
       for (const value of fire('shareAppMessage', opts)) {
         if (value && typeof value === 'object') return value as ShareAppMessageContent
+      }
+      return undefined
+    },
+    shareTimeline() {
+      if (!mounted || closed) return undefined
+      for (const value of fire('shareTimeline')) {
+        if (value && typeof value === 'object') return value as ShareTimelineContent
       }
       return undefined
     },

@@ -59,7 +59,7 @@ async function openMe(page: Page): Promise<void> {
 
 describe("the member's browser back, at once", () => {
   it('before the sign-in page’s code has come: it still does what that page’s back does, the home tab', async () => {
-    s = await openPhone('', { serviceWorkers: 'block' })
+    s = await openPhone('', { serviceWorkers: 'block', bulletin: 'empty' })
     const { page } = s
     const code = await holdSignInCode(page)
     // "我的" needs a member: signed out, its guard pushes the sign-in page over it
@@ -77,7 +77,7 @@ describe("the member's browser back, at once", () => {
   })
 
   it('as soon as the sign-in page is there, nothing held: the home tab, and the tabs still switch', async () => {
-    s = await openPhone()
+    s = await openPhone('', { bulletin: 'empty' })
     const { page } = s
     await openMe(page)
     await page.locator(`[data-page="${PASSWORD_PAGE}"]`).waitFor({ state: 'attached' })
@@ -90,7 +90,7 @@ describe("the member's browser back, at once", () => {
   })
 
   it('twice in a row, on the registration page over the sign-in page: back to sign-in, then its back, the home tab', async () => {
-    s = await openPhone()
+    s = await openPhone('', { bulletin: 'empty' })
     const { page } = s
     await openMe(page)
     await waitForPage(page, PASSWORD_PAGE)

@@ -23,6 +23,8 @@ export function cpuSlowdown(): number {
 export interface PhoneOptions {
   /** 'block' keeps the app's service worker out, so that page.route() sees every request it makes */
   serviceWorkers?: 'allow' | 'block'
+  /** 'empty' answers the start-up bulletin with none, so the home's notice covers nothing (tests about other things) */
+  bulletin?: 'empty'
 }
 
 export async function openPhone(hash = '', opts: PhoneOptions = {}): Promise<PhoneSession> {
@@ -47,6 +49,9 @@ export async function openPhone(hash = '', opts: PhoneOptions = {}): Promise<Pho
     // Plays a slower phone: Chromium runs this page's main thread that many times slower.
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  }
+  if (opts.bulletin === 'empty') {
+    await context.route('**/api/QueryTopBulletin', (r) => r.fulfill({ json: { result: '0', message: '', content: {} } }))
   }
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))

@@ -12,6 +12,8 @@ describe('start-up', () => {
     s = await openPhone()
     const { page } = s
     await waitForPage(page, 'pages/tabBar/home/home')
+    // the home greets a cold start with the latest bulletin
+    await page.locator('.pw-notice').getByRole('button', { name: '确定' }).click()
     const tabBar = page.locator('[data-tab-bar]')
     await tabBar.getByText('商学院').waitFor()
 

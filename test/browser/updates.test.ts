@@ -77,7 +77,7 @@ function buildMark(page: Page): Promise<string | null> {
 
 describe('repeat starts', () => {
   it('a second start loads the app from the worker; operations and server pages still come from the server', async () => {
-    s = await openPhone()
+    s = await openPhone('', { bulletin: 'empty' })
     await waitForPage(s.page, HOME)
     await workerActive(s.page)
 
@@ -106,7 +106,7 @@ describe('new builds', () => {
     ['on the first start (no worker controls the page yet)', false],
     ['on a later start (the worker of the running build in control)', true],
   ])('%s: a new release is offered by the update popup, and applying it restarts the app on it', async (_name, later) => {
-    s = await openPhone(`#/${PASSWORD_PAGE}`)
+    s = await openPhone(`#/${PASSWORD_PAGE}`, { bulletin: 'empty' })
     await signIn(s.page)
     await workerActive(s.page)
     let page = s.page
@@ -151,7 +151,7 @@ describe('new builds', () => {
         ),
     ],
   ])('%s: nothing is offered and the running version keeps working', async (_name, answer, release) => {
-    s = await openPhone(`#/${PASSWORD_PAGE}`)
+    s = await openPhone(`#/${PASSWORD_PAGE}`, { bulletin: 'empty' })
     await signIn(s.page)
     await workerActive(s.page)
     const again = await startAgain(s.context, s.page, `#/${CENTER}`)

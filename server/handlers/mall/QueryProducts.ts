@@ -1,5 +1,5 @@
-// The product list: filtered by order type, zone and category, searched, sorted by price and
-// paged. Open to signed-out visitors.
+// The product list: filtered by order type, zone, category and the home's featured flag, searched,
+// sorted by price and paged. Open to signed-out visitors.
 import type { productlistcontent } from '../../../src/common/types/mall'
 import type { CatalogueProduct } from '../../catalogue'
 import { ok, refuse } from '../../envelope'
@@ -10,7 +10,7 @@ const DEFAULT_PAGE_SIZE = 10
 export const BAD_PAGING = '分页参数无效'
 
 /** A page field: absent gives the default; present it must be a whole number from 1. */
-function pageField(body: Body, key: string, fallback: number): number | null {
+export function pageField(body: Body, key: string, fallback: number): number | null {
   if (!Object.hasOwn(body, key) || body[key] === undefined || body[key] === null) return fallback
   const v = body[key]
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
@@ -36,9 +36,12 @@ export const QueryProducts: JsonHandler = ({ world }, body) => {
   const zone = text(body, 'productzone').trim()
   const category = text(body, 'productcategoryid').trim()
   const keyword = text(body, 'keyword').trim().toLowerCase()
+  // 1: the home tab's own feed, which no other list shows
+  const featured = text(body, 'isfirst').trim() === '1'
 
   let found = world.products.filter(
     (p) =>
+      featured === p.home &&
       (ordertype === '' || p.ordertype === ordertype) &&
       (zone === '' || zoneMatches(zone, p.productzone)) &&
       (category === '' || p.productcategoryid === category) &&

@@ -19,6 +19,7 @@ export function listItemOf(world: World, p: CatalogueProduct): product {
     salesprice: p.salesprice,
     salespricename: p.salespricename,
     ordertype: p.ordertype,
+    ...(p.maxvoucher === undefined ? {} : { maxvoucher: p.maxvoucher, maxvouchername: p.maxvouchername ?? '' }),
   }
 }
 

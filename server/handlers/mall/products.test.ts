@@ -46,7 +46,7 @@ describe('QueryProducts: filters and search', () => {
   })
 
   it.each([
-    ['exchange', '512', ['P5121', 'P5122']],
+    ['exchange', '512', ['P5121', 'P5122', 'P5123']],
     ['flash sale', '128', ['P1281', 'P1282']],
     ['group buy', '64', ['P0641', 'P0642']],
   ])('lists the %s products under "%s"', async (_, ordertype, codes) => {

@@ -15,7 +15,7 @@ export const GetProduct = operation<Flat<productrequest>, Partial<productcontent
  */
 export const QueryProducts = operation<Flat<productlistrequest>, Partial<productlistcontent>>(
   'QueryProducts',
-  ['ordertype', 'productzone', 'productcategoryid', 'keyword', 'orderbytype', 'pagesize', 'currentpageindex'],
+  ['ordertype', 'productzone', 'productcategoryid', 'keyword', 'orderbytype', 'pagesize', 'currentpageindex', 'isfirst'],
   [false],
 )
 

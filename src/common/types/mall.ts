@@ -34,6 +34,10 @@ export interface product extends productbase {
   salespricename: string
   /** order type the product is listed under, a code text ("8") */
   ordertype: string
+  productid?: number | string
+  /** points zone: the voucher part of the price and its unit label */
+  maxvoucher?: Amount
+  maxvouchername?: string
 }
 
 /** One entry of a SKU's `specificationjson`: the specification under `name`, its value under `value`. */
@@ -119,7 +123,8 @@ export interface productrequest {
 
 /** Request of `QueryProducts`; every key may be left out. */
 export interface productlistrequest {
-  ordertype?: string
+  /** a code text ("8"); the member zone's registration area sends the number 1 */
+  ordertype?: string | number
   productzone?: string
   productcategoryid?: string
   keyword?: string
@@ -127,6 +132,8 @@ export interface productlistrequest {
   orderbytype?: string | number
   pagesize?: string | number
   currentpageindex?: string | number
+  /** 1: the home tab's feed */
+  isfirst?: number
 }
 
 /** A sale record a flash sale or group buy hands on as a line's product (the SKU price fields and its id). */

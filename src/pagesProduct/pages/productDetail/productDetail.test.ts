@@ -326,4 +326,9 @@ describe('product detail: share', () => {
     const app = await start({ productcode: 'P8001', ordertype: '8', recommendcode: 'TV9009' }, { signedIn: false })
     expect(stored(app, 'recommendcode')).toBe('TV9009')
   })
+
+  it('an empty recommendcode (a signed-out share) keeps the recommender stored before', async () => {
+    const app = await start({ productcode: 'P8001', ordertype: '8', recommendcode: '' }, { signedIn: false, storage: { recommendcode: 'TV1002' } })
+    expect(stored(app, 'recommendcode')).toBe('TV1002')
+  })
 })
