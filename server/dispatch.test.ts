@@ -185,7 +185,8 @@ describe('GetWalletBalance', () => {
           { wallettype: 1, wallettypename: '消费钱包', amount: '1280.50' },
           { wallettype: 2, wallettypename: '奖金积分', amount: '320.00' },
           { wallettype: 4, wallettypename: '复消积分', amount: '96.40' },
-          { wallettype: 8, wallettypename: '奖金钱包', amount: '458.75' },
+          { wallettype: 8, wallettypename: '消费券', amount: '200.00' },
+          { wallettype: 4096, wallettypename: '奖金钱包', amount: '458.75' },
           { wallettype: 32, wallettypename: '积分钱包', amount: '1500.00' },
         ],
       },
@@ -196,7 +197,7 @@ describe('GetWalletBalance', () => {
     const world = createWorld()
     const r = await call(world, 'GetWalletBalance', {}, await signIn(world, 'TV1002'))
     const rows = (r.content as { balances: Array<{ wallettype: number; amount: string }> }).balances
-    expect(rows.map((b) => b.wallettype)).toEqual([1, 2, 4, 8, 16, 32])
+    expect(rows.map((b) => b.wallettype)).toEqual([1, 2, 4, 8, 4096, 16, 32])
     expect(rows[0]?.amount).toBe('86500.00')
   })
 })

@@ -6,9 +6,9 @@ import { testWorld } from './handlers/shell/world-calls'
 import { checkPassword, checkPayPassword, createWorld, findMember, membersByPhone, profileOf, resetWorld } from './world'
 
 describe('demo world', () => {
-  it('holds the four demo members, two of them on one phone', () => {
+  it('holds the four demo members, two of them on one phone, and the two transfer payees', () => {
     const world = createWorld()
-    expect([...world.members.keys()]).toEqual(['TV1001', 'TV1002', 'TV1003', 'TV1004'])
+    expect([...world.members.keys()]).toEqual(['TV1001', 'TV1002', 'TV1003', 'TV1004', 'TV20001', 'TV300001'])
     expect(findMember(world, 'TV1002')?.isservicecenter).toBe('1')
     expect(membersByPhone(world, '13800001003').map((m) => m.membercode)).toEqual(['TV1003', 'TV1004'])
   })

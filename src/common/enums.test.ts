@@ -47,7 +47,7 @@ describe('code tables', () => {
 
   it('give every member the pages read a value', () => {
     expect(e.$orderTypeEnum).toMatchObject({ ShoppingOrder: '4', TiHuoOrder: '2', Goods: '32', GroupBuy: '64', FlashSale: '128' })
-    expect(e.$walletTypeEnum).toMatchObject({ Bonus: 8, Remitting: 16, Voucher: 32, WM: 2048 })
+    expect(e.$walletTypeEnum).toMatchObject({ Bonus: 4096, Remitting: 16, Voucher: 32, WM: 2048 })
     expect(e.$walletexChangeTypeEnum).toEqual({ Unknown: 0, Deposit: 1, BonusPV: 2, RenewalPV: 4 })
     expect(e.$advertisementTypeEnum.Home).toBe('14')
     expect(e.$advertisementTypeEnum.WineCultureAD).toBe('20')
@@ -62,6 +62,10 @@ describe('code tables', () => {
   it('give every wallet its own code, since balance rows are matched by it', () => {
     const wallets = Object.values(e.$walletTypeEnum)
     expect(new Set(wallets).size).toBe(wallets.length)
+  })
+
+  it('leave 8 to the coupon wallet, whose cell opens the coupon page', () => {
+    expect(Object.values(e.$walletTypeEnum)).not.toContain(8)
   })
 
   it('are frozen', () => {
@@ -97,13 +101,13 @@ describe('mergeOpenCodes', () => {
   it('takes known members, converted to their table type', () => {
     const { codes, problems } = mergeOpenCodes(DEFAULT_OPEN_CODES, {
       $orderTypeEnum: { Goods: 99, GroupBuy: ' 77 ' },
-      $walletTypeEnum: { WM: '4096' },
+      $walletTypeEnum: { WM: '8192' },
     })
     expect(problems).toEqual([])
     expect(codes.$orderTypeEnum.Goods).toBe('99')
     expect(codes.$orderTypeEnum.GroupBuy).toBe('77')
-    expect(codes.$walletTypeEnum.WM).toBe(4096)
-    expect(codes.$walletTypeEnum.Bonus).toBe(8)
+    expect(codes.$walletTypeEnum.WM).toBe(8192)
+    expect(codes.$walletTypeEnum.Bonus).toBe(4096)
     expect(DEFAULT_OPEN_CODES.$orderTypeEnum.Goods).toBe('32')
     const merged = createEnums(codes)
     expect(merged.$orderTypeEnum.Goods).toBe('99')

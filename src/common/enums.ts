@@ -120,7 +120,9 @@ export const DEFAULT_OPEN_CODES: OpenCodes = deepFreeze({
     FFExchange: '512',
   },
   $walletTypeEnum: {
-    Bonus: 8,
+    // 8 and 4 are the coupon wallets the member centre and the coupon page open, so the bonus
+    // wallet takes a code of its own.
+    Bonus: 4096,
     Remitting: 16,
     Voucher: 32,
     GoldCoinBalance: 64,

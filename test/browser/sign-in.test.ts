@@ -41,7 +41,7 @@ describe('sign-in', () => {
     await signIn(page, 'TV1001')
     const center = onPage(page, CENTER)
     await center.locator('.mc-card__name', { hasText: '小林' }).waitFor()
-    await expect(center.getByText('会员编号：TV1001').isVisible()).resolves.toBe(true)
+    await expect(center.getByText('ID:TV1001').isVisible()).resolves.toBe(true)
     await center.getByText('1280.50').waitFor()
     // the password never lands in plain storage
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))

@@ -56,6 +56,35 @@ describe('popupInput', () => {
     expect(field(app)?.readOnly).toBe(true)
   })
 
+  it('disabled: the keypad under the field types into it, up to maxlength; any close forgets it', async () => {
+    const app = await openHost(InputHost, { query: '?disabled=1&password=1&max=6&title=支付密码&hint=请输入支付密码' })
+    const press = async (keys: string) => {
+      for (const k of keys) {
+        const key = [...app.root.ownerDocument.querySelectorAll<HTMLElement>('.pw-input .pw-keys__key')].find((b) =>
+          k === '<' ? b.getAttribute('aria-label') === '删除' : b.textContent?.trim() === k,
+        )
+        if (!key) throw new Error(`no key ${k}`)
+        key.click()
+        await app.settle()
+      }
+    }
+    await app.tap('打开输入')
+    expect(field(app)?.getAttribute('inputmode')).toBe('none')
+    await press('1234<5678')
+    expect(field(app)?.value).toBe('123567')
+    await app.tap('取消')
+    await gone(app, '支付密码')
+    // closed without confirming: nothing was handed over, and the popup kept nothing
+    expect(got(app)).toBe('收到:')
+    expect(app.root.ownerDocument.querySelector<HTMLInputElement>('.pw-input input')?.value ?? '').toBe('')
+    await app.tap('打开输入')
+    await press('135790')
+    await app.tap('确定')
+    await gone(app, '支付密码')
+    expect(got(app)).toBe('收到:[135790]')
+    expect(app.root.ownerDocument.querySelector<HTMLInputElement>('.pw-input input')?.value ?? '').toBe('')
+  })
+
   it('isgetmembername looks the member code up and shows the name', async () => {
     const app = await openHost(InputHost, { query: '?member=1&hint=请输入会员编号' })
     app.server.reply('QeuryRecommendInfo', (call) => {

@@ -65,6 +65,8 @@ describe('the bars of the built pages', () => {
     await app.waitFor(() => app.has('我的钱包'), 'the member centre')
     const [bar] = bars(app)
     expect(bar?.querySelector('h1')?.textContent).toBe('我的')
-    expect(bar?.querySelector('button')).toBeNull()
+    // a tab has no back arrow; its only controls are the named message and settings icons
+    const names = [...(bar?.querySelectorAll('button') ?? [])].map((b) => b.getAttribute('aria-label'))
+    expect(names).toEqual(['消息', '设置'])
   })
 })

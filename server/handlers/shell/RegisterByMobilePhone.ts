@@ -13,10 +13,11 @@ export const NAME_MAX = 10
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 16
 
+// Newcomers continue the four-digit series; the longer demo codes (the transfer payees) stand apart.
 function nextMemberCode(world: World): string {
   let max = 1000
   for (const code of world.members.keys()) {
-    const n = /^TV(\d+)$/.exec(code)?.[1]
+    const n = /^TV(\d{4})$/.exec(code)?.[1]
     if (n !== undefined) max = Math.max(max, Number(n))
   }
   return `TV${max + 1}`

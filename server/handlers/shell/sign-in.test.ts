@@ -130,8 +130,9 @@ describe('registration', () => {
     [{ recommendermembercode: 'TV9999' }, '邀请码不存在'],
   ])('refuses %o with "%s" and registers nobody', async (change, message) => {
     const world = createWorld()
+    const seeded = [...world.members.keys()]
     expect(await call(world, 'RegisterByMobilePhone', { ...REGISTRATION, ...change })).toEqual({ result: '1', message, content: {} })
-    expect(world.members.size).toBe(4)
+    expect([...world.members.keys()]).toEqual(seeded)
     expect(world.sessions.size).toBe(0)
   })
 

@@ -47,7 +47,7 @@ describe('member centre', () => {
     app.server.hold('GetMemberProfile')
     await openCenter(app)
     expect(app.has('旧昵称')).toBe(true)
-    expect(app.has('会员编号：TV1001')).toBe(true)
+    expect(app.has('ID:TV1001')).toBe(true)
     await app.server.release('GetMemberProfile')
     await app.settle()
     expect(app.has('小林')).toBe(true)
@@ -87,7 +87,7 @@ describe('member centre', () => {
     app.platform.storage.set('MemberProfiles', { membercode: 'TV1002', nickname: '明德服务中心', headimgurl: '' })
     app.server.reply('GetWalletBalance', { result: '1', message: '钱包不可用', content: {} })
     await openCenter(app)
-    expect(app.has('会员编号：TV1002')).toBe(true)
+    expect(app.has('ID:TV1002')).toBe(true)
     expect(app.has('1280.50')).toBe(false)
   })
 
