@@ -1,3 +1,4 @@
-// The operations the pages of this package call, from their subsystem's module. None yet: its
-// pages are still the not-built notice.
-export {}
+// The operations the pages of this package call, from their subsystem's module.
+// the package's material list is the Taobao one
+export { PDDGenerateUrl, PDDQueryRecommendProductList, TaoBaoQueryOptimusMaterialList } from '@/common/operations/cps'
+export { PDDSearchProductList, TaoBaoQueryTBWLSubType } from '@/common/operations/cps-lists'
