@@ -30,6 +30,10 @@ export interface Settings {
   readonly rewardedVideoAdUnitId: string
   /** WeChat mini program the Meituan activities open (`original_id`) */
   readonly meituanMiniProgramId: string
+  /** the app's Taobao affiliate id, sent with every page the e-commerce plugin opens */
+  readonly taobaoPid: string
+  /** the plugin test page's sample Taobao item and shop */
+  readonly taobaoSamples: { readonly itemId: string; readonly shopId: string }
   /** Douyin app package and its iOS launch scheme, Vipshop app package */
   readonly outsideApps: { readonly dyPackage: string; readonly dySchemaUrl: string; readonly wphPackage: string }
   /** the code table members the server has yet to settle */
@@ -59,6 +63,9 @@ export const SETTINGS_DEFAULTS = Object.freeze({
   splashAdPlacementId: '2000001',
   rewardedVideoAdUnitId: '3000001',
   meituanMiniProgramId: 'gh_000000000000',
+  taobaoPid: 'mm_000000000_0000000_000000000',
+  taobaoSampleItemId: '680000000137',
+  taobaoSampleShopId: '100000001',
   dyPackage: 'com.ss.android.ugc.aweme',
   dySchemaUrl: 'snssdk1128://',
   wphPackage: 'com.achievo.vipshop',
@@ -140,6 +147,11 @@ export function createSettings(env: SettingsEnv, origin: string): Settings {
     }),
     rewardedVideoAdUnitId: textOr(env, 'VITE_REWARDED_VIDEO_AD_UNIT_ID', SETTINGS_DEFAULTS.rewardedVideoAdUnitId),
     meituanMiniProgramId: textOr(env, 'VITE_MEITUAN_MINI_PROGRAM_ID', SETTINGS_DEFAULTS.meituanMiniProgramId),
+    taobaoPid: textOr(env, 'VITE_TAOBAO_PID', SETTINGS_DEFAULTS.taobaoPid),
+    taobaoSamples: Object.freeze({
+      itemId: textOr(env, 'VITE_TAOBAO_SAMPLE_ITEM_ID', SETTINGS_DEFAULTS.taobaoSampleItemId),
+      shopId: textOr(env, 'VITE_TAOBAO_SAMPLE_SHOP_ID', SETTINGS_DEFAULTS.taobaoSampleShopId),
+    }),
     outsideApps: Object.freeze({
       dyPackage: textOr(env, 'VITE_DY_PACKAGE', SETTINGS_DEFAULTS.dyPackage),
       dySchemaUrl: textOr(env, 'VITE_DY_SCHEMA_URL', SETTINGS_DEFAULTS.dySchemaUrl),

@@ -1,3 +1,3 @@
-// The operations the pages of this package call, from their subsystem's module. None yet: its
-// pages are still the not-built notice.
-export {}
+// The operations the pages of this package call, from their subsystem's module.
+export { QueryAdvertisement } from '@/common/operations/front'
+export { MTGetWMInfo } from '@/common/operations/cps-auth'

@@ -1,3 +1,4 @@
-// The operations the pages of this package call, from their subsystem's module. None yet: its
-// pages are still the not-built notice.
-export {}
+// The operations the pages of this package call, from their subsystem's module.
+export { QueryProducts } from '@/common/operations/mall'
+export { QueryAdvertisement, QueryProductCategorys } from '@/common/operations/front'
+export { PDDQueryAuthorizeStatus, PDDQueyAuthorizeInfo } from '@/common/operations/cps-auth'

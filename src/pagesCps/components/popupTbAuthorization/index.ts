@@ -1,0 +1,4 @@
+import PopupTbAuthorization from './popupTbAuthorization.vue'
+
+export { PopupTbAuthorization }
+export type PopupTbAuthorizationInstance = InstanceType<typeof PopupTbAuthorization>
