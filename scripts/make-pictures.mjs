@@ -611,6 +611,11 @@ const pictures = {
   '/static/home/shop_08.png': badge('flag', '#ff6b5b'),
   '/static/home/shop_09.png': badge('calendar', '#1fb5ff'),
   '/static/home/shop_10.png': badge('globe', GREEN),
+  '/static/home/shop_11.png': badge('grid', '#7b61ff'),
+  '/static/home/shop_12.png': badge('star', '#f5a623'),
+  '/static/home/shop_13.png': badge('refresh', '#ff6b5b'),
+  '/static/home/shop_14.png': badge('crown', '#e0a526'),
+  '/static/home/shop_15.png': badge('rocket', '#1fb5ff'),
 
   // business school
   '/static/tabBar/icon_01.png': badge('wine', '#c8516b'),
@@ -638,8 +643,9 @@ const pictures = {
   '/static/member/icon31.png': badge('card', '#11b5a4'),
   '/static/member/new1.png': badge('users', '#ff4d88'),
   '/static/member/new2.png': badge('pin', GREEN),
-  '/static/member/msg.png': plain('message', '#ffffff', { width: 2 }),
-  '/static/member/set.png': plain('gear', '#ffffff', { width: 1.8 }),
+  // dark, as the tab's title over the light green head
+  '/static/member/msg.png': plain('message', '#1f2a0d', { width: 2 }),
+  '/static/member/set.png': plain('gear', '#1f2a0d', { width: 1.8 }),
   '/static/member/queen.png': plain('crown', '#f5b83d', { width: 1.2 }),
   '/static/child/icon_memberband_01.png': charTile('V1', '#9aa5b1', { round: true }),
   '/static/child/icon_memberband_02.png': charTile('V2', '#f5a623', { round: true }),
@@ -736,6 +742,7 @@ const pictures = {
   '/pagesCps/static/tao/src_images_tag_dy.png': charTile('抖', '#161823'),
   '/pagesCpsJd/static/tao/bg_home.png': topBackground(750, 560, '#f2493d', JD_RED),
   '/pagesCpsJd/static/tao/msg.png': plain('message', '#ffffff', { width: 2 }),
+  '/pagesCps/static/tao/msg.png': plain('message', '#ffffff', { width: 2 }),
 }
 
 // Taobao home grid (under /pagesCps/static/tao/)
@@ -808,6 +815,18 @@ for (const pkg of ['pagesCps', 'pagesCpsPdd']) {
   for (const [file, caption, from, to] of MATERIAL_HEADERS) {
     pictures[`/${pkg}/static/tao/${file}`] = banner(750, 300, from, to, { caption, captionSize: 72 })
   }
+}
+
+// Zone page headers by zone (under /pagesSubarea/static/subarea/), twice the 375 x 180 box
+const ZONE_HEADERS = [
+  ['main-push', '主推专区', '#b2dc47', GREEN_DARK],
+  ['repurchase', '复购专区', '#ff8a5c', '#f2453d'],
+  ['superior-product', '优品专区', '#ffc84a', '#ff9a1f'],
+  ['welfare', '福利专区', '#ff7eb0', '#e0457b'],
+  ['global', '精选好物', '#5b9dff', '#3a5be8'],
+]
+for (const [file, caption, from, to] of ZONE_HEADERS) {
+  pictures[`/pagesSubarea/static/subarea/${file}.jpg`] = banner(750, 360, from, to, { caption, captionSize: 64 })
 }
 
 // Affiliate detail pages: dividers and bottom-bar icons in each package's own folder

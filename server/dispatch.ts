@@ -39,6 +39,57 @@ import { WxAuthentication } from './handlers/shell/WxAuthentication'
 import { GetProduct } from './handlers/mall/GetProduct'
 import { QueryProducts } from './handlers/mall/QueryProducts'
 import { QueryQRCode } from './handlers/content/QueryQRCode'
+import { AlipaySign } from './handlers/order/AlipaySign'
+import { CreatPrePayOrder } from './handlers/order/CreatPrePayOrder'
+import { DeleteAddress } from './handlers/order/DeleteAddress'
+import { DeliveryEntrustSellOrder } from './handlers/order/DeliveryEntrustSellOrder'
+import { GetDefaultAddress } from './handlers/order/GetDefaultAddress'
+import { GetExpressList } from './handlers/order/GetExpressList'
+import { GetOrderById } from './handlers/order/GetOrderById'
+import { GetOrderLogistic } from './handlers/order/GetOrderLogistic'
+import { GetOrderPayScheme } from './handlers/order/GetOrderPayScheme'
+import { GetProductAmount } from './handlers/order/GetProductAmount'
+import { InvalidOrder } from './handlers/order/InvalidOrder'
+import { PayOrder } from './handlers/order/PayOrder'
+import { QueryAddressList } from './handlers/order/QueryAddressList'
+import { QueryOrderList } from './handlers/order/QueryOrderList'
+import { ReceivedOrder } from './handlers/order/ReceivedOrder'
+import { RollBackOrder } from './handlers/order/RollBackOrder'
+import { SaveAddress } from './handlers/order/SaveAddress'
+import { SaveOrder } from './handlers/order/SaveOrder'
+import { SDPayOrder } from './handlers/order/SDPayOrder'
+import { SetDefaultAddress } from './handlers/order/SetDefaultAddress'
+import { ShopDeliveryOrder } from './handlers/order/ShopDeliveryOrder'
+import { SwitchThirdPartyPay } from './handlers/order/SwitchThirdPartyPay'
+import { TLCreatPrePayOrder } from './handlers/order/TLCreatPrePayOrder'
+import { FinishTask } from './handlers/front/FinishTask'
+import { QueryAdvertisement } from './handlers/front/QueryAdvertisement'
+import { QueryProductCategorys } from './handlers/front/QueryProductCategorys'
+// the lists serve the homes' feeds too (they hand the homes' values on)
+import { JDQueryJXProductList } from './handlers/cps-lists/JDQueryJXProductList'
+import { PDDQueryRecommendProductList } from './handlers/cps-lists/PDDQueryRecommendProductList'
+import { TaoBaoQueryOptimusMaterialList } from './handlers/cps-lists/TaoBaoQueryOptimusMaterialList'
+import { TaoBaoQueryTBWLSubType } from './handlers/cps-lists/TaoBaoQueryTBWLSubType'
+import { JDSearchProductList } from './handlers/cps-lists/JDSearchProductList'
+import { PDDSearchProductList } from './handlers/cps-lists/PDDSearchProductList'
+import { TaoBaoSearchMaterialOptionalList } from './handlers/cps-lists/TaoBaoSearchMaterialOptionalList'
+import { QueryDYCategoryList } from './handlers/cps/QueryDYCategoryList'
+import { QueryDyProductList } from './handlers/cps/QueryDyProductList'
+import { GetDYProductLink } from './handlers/cps/GetDYProductLink'
+import { JDGetProductCoupon } from './handlers/cps/JDGetProductCoupon'
+import { PDDGenerateUrl } from './handlers/cps/PDDGenerateUrl'
+import { TaoBaoGetProductHightComission } from './handlers/cps/TaoBaoGetProductHightComission'
+import { TaoBaoSaveProductTemp } from './handlers/cps/TaoBaoSaveProductTemp'
+import { MTGetWMInfo } from './handlers/cps-auth/MTGetWMInfo'
+import { PDDQueryAuthorizeStatus } from './handlers/cps-auth/PDDQueryAuthorizeStatus'
+import { PDDQueyAuthorizeInfo } from './handlers/cps-auth/PDDQueyAuthorizeInfo'
+import { TaoBaoQueryAuthorizeInfo } from './handlers/cps-auth/TaoBaoQueryAuthorizeInfo'
+import { TaoBaoQueryAuthorizeStatus } from './handlers/cps-auth/TaoBaoQueryAuthorizeStatus'
+import { GetSummary } from './handlers/wallet/GetSummary'
+import { QueryOrderCount } from './handlers/wallet/QueryOrderCount'
+import { QueryWalletBillList } from './handlers/wallet/QueryWalletBillList'
+import { GetWalletExchangeType } from './handlers/wallet/GetWalletExchangeType'
+import { SaveWalletExchange } from './handlers/wallet/SaveWalletExchange'
 
 export type Operation = { kind: 'json'; handle: JsonHandler } | { kind: 'upload'; handle: UploadHandler }
 
@@ -85,6 +136,63 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   QueryProducts: json(QueryProducts),
   // content: the member's invitation record
   QueryQRCode: json(QueryQRCode),
+  // checkout and orders: addresses, confirmation, the member's orders, payment
+  GetDefaultAddress: json(GetDefaultAddress),
+  QueryAddressList: json(QueryAddressList),
+  SetDefaultAddress: json(SetDefaultAddress),
+  DeleteAddress: json(DeleteAddress),
+  SaveAddress: json(SaveAddress),
+  GetProductAmount: json(GetProductAmount),
+  SaveOrder: json(SaveOrder),
+  GetOrderById: json(GetOrderById),
+  QueryOrderList: json(QueryOrderList),
+  InvalidOrder: json(InvalidOrder),
+  ReceivedOrder: json(ReceivedOrder),
+  DeliveryEntrustSellOrder: json(DeliveryEntrustSellOrder),
+  RollBackOrder: json(RollBackOrder),
+  ShopDeliveryOrder: json(ShopDeliveryOrder),
+  GetExpressList: json(GetExpressList),
+  GetOrderLogistic: json(GetOrderLogistic),
+  SwitchThirdPartyPay: json(SwitchThirdPartyPay),
+  GetOrderPayScheme: json(GetOrderPayScheme),
+  PayOrder: json(PayOrder),
+  CreatPrePayOrder: json(CreatPrePayOrder),
+  TLCreatPrePayOrder: json(TLCreatPrePayOrder),
+  AlipaySign: json(AlipaySign),
+  SDPayOrder: json(SDPayOrder),
+  // the mall front: advertisements and categories (open to signed-out visitors), the reward task
+  QueryAdvertisement: json(QueryAdvertisement),
+  QueryProductCategorys: json(QueryProductCategorys),
+  FinishTask: json(FinishTask),
+  // affiliate feeds of the marketplace homes (open to signed-out visitors)
+  TaoBaoQueryOptimusMaterialList: json(TaoBaoQueryOptimusMaterialList),
+  JDQueryJXProductList: json(JDQueryJXProductList),
+  PDDQueryRecommendProductList: json(PDDQueryRecommendProductList),
+  QueryDYCategoryList: json(QueryDYCategoryList),
+  QueryDyProductList: json(QueryDyProductList),
+  // affiliate material lists and keyword searches (open to signed-out visitors)
+  TaoBaoQueryTBWLSubType: json(TaoBaoQueryTBWLSubType),
+  TaoBaoSearchMaterialOptionalList: json(TaoBaoSearchMaterialOptionalList),
+  JDSearchProductList: json(JDSearchProductList),
+  PDDSearchProductList: json(PDDSearchProductList),
+  // affiliate links of the detail pages (open to signed-out visitors; signed in, links name the member)
+  JDGetProductCoupon: json(JDGetProductCoupon),
+  PDDGenerateUrl: json(PDDGenerateUrl),
+  TaoBaoGetProductHightComission: json(TaoBaoGetProductHightComission),
+  TaoBaoSaveProductTemp: json(TaoBaoSaveProductTemp),
+  MTGetWMInfo: json(MTGetWMInfo),
+  PDDQueryAuthorizeStatus: json(PDDQueryAuthorizeStatus),
+  PDDQueyAuthorizeInfo: json(PDDQueyAuthorizeInfo),
+  TaoBaoQueryAuthorizeInfo: json(TaoBaoQueryAuthorizeInfo),
+  TaoBaoQueryAuthorizeStatus: json(TaoBaoQueryAuthorizeStatus),
+  GetDYProductLink: json(GetDYProductLink),
+  // wallets: bills, the income summary, the member centre's order counts
+  QueryWalletBillList: json(QueryWalletBillList),
+  GetSummary: json(GetSummary),
+  QueryOrderCount: json(QueryOrderCount),
+  // wallets: transfers between members
+  GetWalletExchangeType: json(GetWalletExchangeType),
+  SaveWalletExchange: json(SaveWalletExchange),
 }
 
 const notOpen = json(() => refuse(TEXTS.notOpen))

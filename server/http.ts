@@ -9,6 +9,8 @@ import { serveDocument } from './documents'
 import { refuse, TEXTS, uploadRefused } from './envelope'
 import { headImageFile } from './handlers/shell/UpdateHeadImage'
 import { QR_PATH } from './handlers/content/QueryQRCode'
+import { DEMO_SHOP_PREFIX, demoShopPage } from './handlers/cps/demo-shop'
+import { CALLBACK_PATH, taobaoCallbackPage } from './handlers/cps-auth/callback-page'
 import { demoImage, qrImage } from './images'
 import { isMultipart, parseMultipart } from './multipart'
 import { send } from './respond'
@@ -17,6 +19,9 @@ import { serveStatic } from './static'
 import { MAX_UPLOAD_BYTES } from './uploads'
 import { serveVideo, VIDEO_PREFIX } from './videos'
 import { changeSku, parseSkuChange, resetWorld, type World } from './world'
+import { SUBMIT_KEY_HEADER } from '../src/common/submit-key'
+import { notifyTrade } from './handlers/order/order-rules'
+import { PAY_NOTICE_PATH } from '../src/common/pay-notice'
 
 /** Room for the multipart framing around a file of the largest accepted size. */
 export const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 256 * 1024
@@ -54,7 +59,7 @@ const API_CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
   // every header the app's request layer sends, or the browser's preflight refuses the call
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization, X-Tovira-Flags',
+  'Access-Control-Allow-Headers': `Content-Type, Authorization, X-Tovira-Flags, ${SUBMIT_KEY_HEADER}`,
   'Access-Control-Max-Age': '600',
 }
 
@@ -231,6 +236,31 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
     else await sendJson(req, res, 200, { sku })
   }
 
+  /**
+   * `POST /demo-pay/notify` with `{"trade": …}`: the simulated payment apps' stand-in for the
+   * provider's notice to the member server; a cash trade is paid only when it arrives.
+   */
+  async function payNotice(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let raw: Buffer
+    try {
+      raw = await readBody(req, MAX_OTHER_BODY_BYTES)
+    } catch (err) {
+      if (!(err instanceof TooLarge)) throw err
+      refuseTooLarge(req, res, refuse(TEXTS.requestTooLarge))
+      return
+    }
+    let trade = ''
+    try {
+      const body: unknown = JSON.parse(raw.toString('utf8'))
+      if (typeof body === 'object' && body !== null && typeof (body as { trade?: unknown }).trade === 'string') trade = (body as { trade: string }).trade
+    } catch {
+      trade = ''
+    }
+    const paid = notifyTrade(world, trade)
+    log(`pay notice → ${paid ? 'paid' : 'ignored'}`)
+    await sendJson(req, res, 200, { paid })
+  }
+
   async function handleTest(req: IncomingMessage, res: ServerResponse, route: string, query: URLSearchParams): Promise<void> {
     if (route === 'sku' && req.method === 'POST') return changeSkuRoute(req, res)
     if (!(await dropBody(req, res))) return
@@ -261,6 +291,7 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
       return
     }
     if (pathname.startsWith('/__test/') && testMode) return handleTest(req, res, pathname.slice('/__test/'.length), query)
+    if (pathname === PAY_NOTICE_PATH && req.method === 'POST') return payNotice(req, res)
 
     if (!(await dropBody(req, res))) return
     if (pathname.startsWith('/__test/')) {
@@ -281,6 +312,18 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
         return
       }
       await send(req, res, { status: 200, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }, body: png, cache: 'revalidate' })
+      return
+    }
+    if (pathname === CALLBACK_PATH) {
+      // the query holds the authorisation code: the log line names the page and the outcome only
+      const done = taobaoCallbackPage(world, query)
+      log(`taobao authorisation → ${done.ok ? 'bound' : 'refused'}`)
+      await send(req, res, { status: done.status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: done.html, cache: 'no-store' })
+      return
+    }
+    if (pathname.startsWith(DEMO_SHOP_PREFIX)) {
+      const shop = demoShopPage(pathname, query)
+      await send(req, res, { status: shop.status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: shop.html, cache: 'no-store' })
       return
     }
     const image = /^\/demo-images\/([A-Za-z0-9-]+\.png)$/.exec(pathname)

@@ -5,8 +5,14 @@ import { randomBytes } from 'node:crypto'
 import { createAttemptBook, type AttemptBook } from './attempts'
 import { BULLETIN_SEEDS, MEMBER_SEEDS, REAL_PROFILE_SEEDS, WALLET_NAMES, type MemberProfileFields, type MemberSeed, type RealProfileRecord } from './fixtures'
 import { seedCatalogue, type CatalogueProduct, type CatalogueSku } from './catalogue'
+import { seedOrderBook, type OrderBook } from './order-book'
+import { emptyLedger, type Ledger } from './ledger'
+import { seedLedger } from './bill-seeds'
+import type { advertisement, productcategory } from '../src/common/types/front'
+import { seedAdvertisements, seedCategories } from './front'
 import { digestPassword, passwordMatches, type PasswordDigest } from './secrets'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
+import { seedCpsAuthBook, type CpsAuthBook } from './handlers/cps-auth/book'
 
 /** A member of the world: the profile's own fields, and what the server keeps beside them. */
 export interface MemberRecord extends MemberProfileFields {
@@ -51,6 +57,18 @@ export interface World {
   closed: Set<string>
   /** The mall catalogue in catalogue order; prices, stock and shelf state live here alone. */
   products: CatalogueProduct[]
+  /** Addresses, orders, cash trades and the rest of checkout (`order-book.ts`). */
+  orderBook: OrderBook
+  /** Every wallet's bills; balances change only through it (`ledger.ts`). */
+  ledger: Ledger
+  /** Advertisements by type code, in the order replies send them. */
+  advertisements: Map<string, advertisement[]>
+  /** Product categories by parent (`parentKey`), 0 the top level. */
+  categories: Map<string, productcategory[]>
+  /** Finished tasks by member, task type and day. */
+  tasks: Map<string, number>
+  /** Marketplace authorisations and the Taobao states under way. */
+  cpsAuth: CpsAuthBook
   /** The world's clock, in milliseconds; tests pass their own. */
   readonly now: () => number
 }
@@ -80,6 +98,13 @@ function seed(world: World): void {
   world.codes = new Map()
   world.closed = new Set()
   world.products = seedCatalogue()
+  world.orderBook = seedOrderBook(world.products, world.now())
+  world.ledger = emptyLedger()
+  seedLedger(world)
+  world.advertisements = seedAdvertisements()
+  world.categories = seedCategories()
+  world.tasks = new Map()
+  world.cpsAuth = seedCpsAuthBook()
 }
 
 export function createWorld(settings: Partial<DemoSettings> = {}, options: WorldOptions = {}): World {
@@ -95,6 +120,12 @@ export function createWorld(settings: Partial<DemoSettings> = {}, options: World
     codes: new Map(),
     closed: new Set(),
     products: [],
+    orderBook: seedOrderBook([], 0),
+    ledger: emptyLedger(),
+    advertisements: new Map(),
+    categories: new Map(),
+    tasks: new Map(),
+    cpsAuth: seedCpsAuthBook(),
     now: options.now ?? Date.now,
   }
   seed(world)

@@ -159,6 +159,12 @@ export const EXTENSION_OPERATIONS = [
   'QueryFindPasswordPhone',
   'SendFindPasswordCode',
   'ResetLoginPassword',
+  // the address editor saves through this: the server's list has delete and default, but no save
+  'SaveAddress',
+  // the member's order list by status: the server's list names no operation that serves it
+  'QueryOrderList',
+  // the Taobao authorisation address with a one-time state for the signed-in member (the app holds no client id)
+  'TaoBaoQueryAuthorizeInfo',
 ] as const satisfies readonly string[]
 
 export type OperationName = (typeof OPERATION_NAMES)[number]

@@ -42,6 +42,12 @@ export interface StoredValues {
   selectedAddress: Record<string, unknown>
   /** the products the member viewed, newest first */
   RecordProducts: recordproduct[]
+  /** the affiliate homes' measured top bar ("64.5px"); the Taobao home and the Douyin page share theirs */
+  taotopheight: string
+  jdtopheight: string
+  pddtopheight: string
+  /** the affiliate searches' one keyword history, oldest first */
+  cpsSearch: string[]
 }
 export type StoredKey = keyof StoredValues
 
@@ -79,15 +85,19 @@ const cartLines: Reader<cartitem[]> = (v) =>
         ordertype: e.ordertype,
       }))
     : undefined
-const handoffLines: Reader<handoffline[]> = (v) =>
-  Array.isArray(v)
-    ? v.filter(isLine).map((e) => ({
-        productcode: e.productcode,
-        qty: wholeQty(e.qty),
-        product: e.product as unknown as handoffline['product'],
-        ordertype: e.ordertype,
-      }))
-    : undefined
+/** The stock page keeps the quantity as typed: the text of a whole number counts as that number. */
+const typedQty = (v: unknown): number => (typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? wholeQty(Number(v)) : wholeQty(v))
+const handoffLinesOf =
+  (qtyOf: (v: unknown) => number): Reader<handoffline[]> =>
+  (v) =>
+    Array.isArray(v)
+      ? v.filter(isLine).map((e) => ({
+          productcode: e.productcode,
+          qty: qtyOf(e.qty),
+          product: e.product as unknown as handoffline['product'],
+          ordertype: e.ordertype,
+        }))
+      : undefined
 
 const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
   token: text,
@@ -103,8 +113,8 @@ const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
   recommendcode: text,
   cart: cartLines,
   cartActivation: cartLines,
-  buyProducts: handoffLines,
-  kucun: handoffLines,
+  buyProducts: handoffLinesOf(wholeQty),
+  kucun: handoffLinesOf(typedQty),
   selectedAddress: (v) => (isRecord(v) ? v : undefined),
   // entries without a product code in text cannot be opened again and are left out
   RecordProducts: (v) =>
@@ -119,6 +129,11 @@ const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
             isSelect: e.isSelect === true,
           }))
       : undefined,
+  taotopheight: text,
+  jdtopheight: text,
+  pddtopheight: text,
+  // anything but a list reads as missing; its entries are cleaned where the history is read
+  cpsSearch: (v) => (Array.isArray(v) ? v.filter(isText) : undefined),
 }
 
 export interface Session {

@@ -4,6 +4,12 @@
 
 export type * from './types/account'
 export type * from './types/mall'
+export type * from './types/order'
+export type * from './types/front'
+export type * from './types/cps'
+export type * from './types/cps-auth'
+export type * from './types/cps-lists'
+export type * from './types/wallet'
 
 export type Code = string | number
 
@@ -42,6 +48,19 @@ export interface Util {
    */
   requestAs<C = Record<string, unknown>>(
     token: string,
+    endpoint: string,
+    body: string,
+    method: 'POST',
+    flagA: boolean,
+    flagB?: boolean,
+  ): Promise<Reply<C>>
+  /**
+   * `request` with a submit key in the request header `X-Tovira-Submit-Key`: the server answers a
+   * repeated key with its first answer. A key that is not 8 to 64 letters, digits, "-" or "_"
+   * sends nothing and rejects.
+   */
+  requestWithSubmitKey<C = Record<string, unknown>>(
+    submitKey: string,
     endpoint: string,
     body: string,
     method: 'POST',
