@@ -21,9 +21,51 @@ function rpxUnits(): { postcssPlugin: string; Declaration: (decl: { value: strin
 // A group takes only its own modules: shared code (Vue, Vant, components) is never pulled into
 // the first package that happens to use it.
 function packageChunk(id: string): string | null {
+  // The main package's catalogue pages open from the home, never with it: a chunk of their own
+  // keeps them out of the first screen's download.
+  if (/\/src\/pages\/(tabBar\/(category|PremiumrRecommendation|jingElection|vostrel)|components\/catalogue)\//.test(id)) return 'pkg-pages-catalogue'
+  // The first screen's package holds the entry page and the home alone; the main package's other
+  // pages (the other tabs, bulletins, activities) and what only they import come when opened.
+  if (/\/src\/pages\//.test(id) && !/\/src\/pages\/(welcome\/|tabBar\/home\/home\.vue|components\/home\/|api\.ts)/.test(id)) return 'pkg-pages-more'
   const m = /\/src\/(pages[A-Za-z]*)\//.exec(id)
   return m ? `pkg-${m[1]}` : null
 }
+
+// The first screen's code, everything the app's entry, the page list, the home and the entry steps
+// import statically (the container, the platform driver, the request layer, the home's parts), goes
+// into one chunk and its styles into one file, and Vue into one of its own: a few requests in place
+// of some forty, each with its own headers and its own turn of the module loader. The first screen
+// needs all of it, and no other page's code comes with it.
+function firstScreenChunk(roots: readonly string[]): (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null {
+  const files = roots.map((m) => fileURLToPath(new URL(m, import.meta.url)))
+  let closure: Set<string> | null = null
+  return (id, ctx) => {
+    if (!closure) {
+      const seen = new Set<string>()
+      const visit = (m: string): void => {
+        if (seen.has(m)) return
+        seen.add(m)
+        for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) visit(dep)
+      }
+      for (const root of files) visit(root)
+      closure = seen
+    }
+    // the bundler's own helpers (the preload helper) stay with the page script, which would
+    // otherwise import this chunk, and with it its styles, as a stylesheet in the page head
+    if (!closure.has(id) || id.startsWith('\0vite/')) return null
+    // Vue on its own, which imports nothing: Vant's parts, left to the bundler, import it, and the
+    // first screen's chunk imports them; a chunk of them both would import Vant's and be imported
+    // by it, and a cycle between chunks runs their modules out of order
+    if (/[\\/]node_modules[\\/]@vue[\\/]/.test(id)) return 'vue'
+    // Vant's index names every part of Vant: what the first screen uses of its code stays to the
+    // bundler, which keeps the rest with the pages that use it; its styles (and the modules that
+    // only import them) import nothing of Vue and come with ours
+    const vantCode = /[\\/]node_modules[\\/](vant|@vant)[\\/]/.test(id) && !/(\.css|[\\/]style[\\/]index\.mjs)$/.test(id)
+    return vantCode ? null : 'first-screen'
+  }
+}
+const FIRST_SCREEN_ROOTS = ['./src/app/entry.ts', './src/container/page-files.ts', './src/pages/tabBar/home/home.vue', './src/pages/welcome/entry.ts']
+const firstScreen = firstScreenChunk(FIRST_SCREEN_ROOTS)
 
 // `import { Toast, PullRefresh } from 'vant'` also pulls in the styles of exactly those
 // components, so only what the app uses is shipped.
@@ -123,7 +165,7 @@ function firstScreenPreloads(modules: readonly string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -142,6 +184,8 @@ function firstScreenPreloads(modules: readonly string[]): Plugin {
         // the page's own script is fetched by its tag
         if (ctx.chunk) js.delete(ctx.chunk.fileName)
         const href = (file: string) => `${base}${file}`
+        // the bundler has named the page script's own imports already
+        for (const f of js) if (html.includes(`"${href(f)}"`)) js.delete(f)
         const tags: HtmlTagDescriptor[] = [
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
           // crossorigin as the stylesheet link the import adds has it, or the browser fetches twice
@@ -153,9 +197,16 @@ function firstScreenPreloads(modules: readonly string[]): Plugin {
   }
 }
 
+// Every component of the app and of Vant is written with setup(): the built app leaves out Vue's
+// support for the options API (data, methods, mixins), a part of Vue nothing runs. The tests keep it.
+function noOptionsApi(): Plugin {
+  return { name: 'tovira-no-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) }
+}
+
 export default defineConfig({
   plugins: [
     vue() as Plugin,
+    noOptionsApi(),
     vantStyles(),
     vantIconSheet(),
     firstScreenPreloads(['./src/app/entry.ts', './src/container/page-files.ts', './src/pages/tabBar/home/home.vue', './src/platform/simulated/index.ts']),
@@ -168,7 +219,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: packageChunk, debugName: 'route packages' }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, ctx) => packageChunk(id) ?? firstScreen(id, ctx), debugName: 'route packages, first screen' }] } },
     },
   },
   server: { port: 5173 },

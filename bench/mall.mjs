@@ -3,39 +3,12 @@
 // through twenty pages (frame times while scrolling, time to append a page, pictures fetched only near
 // the screen). Figures only: nothing here fails a build.
 
+import { median, ms, newPage, quantile, TIMEOUT_MS } from './common.mjs'
+
 const DETAIL = '#/pagesProduct/pages/productDetail/productDetail?productcode=P8001&ordertype=8'
 const LIST = '#/pagesProduct/pages/productList/productList?ordertype=8'
 const PICTURE_DELAY_MS = 1500
 const PAGES = 20
-const TIMEOUT_MS = 30000
-
-const median = (xs) => {
-  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
-  if (s.length === 0) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN
-}
-const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '-')
-
-async function newPage(browser, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  return { context, page }
-}
 
 // Runs in the detail page before its scripts: paint times of the name, the price and the first
 // banner picture, and the layout shifts while it loads.
@@ -93,6 +66,8 @@ async function detailOnce(browser, url, rate) {
 async function manyPages(page) {
   await page.route('**/api/QueryProducts', async (route) => {
     const body = JSON.parse(route.request().postData() || '{}')
+    // only the list's own pages: the home underneath asks its feed too
+    if (body.isfirst !== undefined || String(body.ordertype ?? '') !== '8') return route.continue()
     const n = Number(body.currentpageindex ?? 1)
     const upstream = await route.fetch({ postData: JSON.stringify({ ...body, currentpageindex: 1 }) })
     const reply = await upstream.json()

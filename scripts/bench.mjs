@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { findChromium } from './find-chromium.mjs'
 import { benchMall } from '../bench/mall.mjs'
+import { benchCps } from '../bench/cps.mjs'
+import { benchCpsDetail } from '../bench/cps-detail.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
@@ -223,8 +225,10 @@ async function main() {
   let browser
   try {
     const dirs = await buildBoth(out)
-    const app = await serve(dirs.app, await memberServer(dirs.app))
-    const bare = await serve(dirs.bare, null)
+    const member = await memberServer(dirs.app)
+    const app = await serve(dirs.app, member)
+    // the bare page asks the same member server for the same banner, feed and pictures
+    const bare = await serve(dirs.bare, member)
     servers.push(app, bare)
     const urls = { app: app.url, bare: bare.url }
 
@@ -289,7 +293,11 @@ async function main() {
           ratio(a.fcp, b.fcp),
       )
     }
+    // BENCH_FIRST_ONLY=1: the first screen's table alone
+    if (process.env.BENCH_FIRST_ONLY === '1') return
     await benchMall(browser, urls.app, { runs: RUNS, rates: RATES })
+    await benchCps(browser, urls.app, { runs: RUNS, rates: RATES })
+    await benchCpsDetail(browser, urls.app, { runs: RUNS, rates: RATES })
   } finally {
     await browser?.close()
     for (const s of servers) await s.close()

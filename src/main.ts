@@ -1,5 +1,6 @@
 // Browser entry: pick the platform driver and start the app.
 import type { Platform } from '@/platform/types'
+import type { PageModules } from '@/app/boot'
 
 // index.html has painted the start screen; the app and its styles load behind it.
 const entry = import('@/app/entry')
@@ -16,22 +17,28 @@ async function choosePlatform(): Promise<Platform> {
   return browser
 }
 
-// Only the route table's pages become page modules; a package's parts (its components/ folder)
-// are never one. The bundler needs a static pattern, the table decides what of it is kept.
-const pageFiles = import.meta.glob(['/src/pages*/**/*.vue', '!/src/pages*/**/components/**'])
+// The home is the first screen: its module loads with the app. The other pages' loaders are in the
+// page table, a file of its own fetched once the first screen is up, or at once when another page
+// opens first (a start link).
+const home = import.meta.glob('/src/pages/tabBar/home/home.vue')
+const pageTable = (): Promise<PageModules> => import('@/app/page-modules').then((m) => m.pageModules)
 
-void Promise.all([choosePlatform(), entry, import('@/container/page-files')]).then(([platform, { bootApp }, { routePages }]) => {
-  bootApp({
+void Promise.all([choosePlatform(), entry, import('@/container/page-files')]).then(([platform, { bootApp }, { deferredPages, pageFilesOf }]) => {
+  const booted = bootApp({
     platform,
-    pages: routePages(pageFiles),
+    pages: deferredPages(pageFilesOf(), home, pageTable),
     env: import.meta.env as unknown as Record<string, string | undefined>,
     mountTo: '#app',
     startScreen: document.getElementById('tv-start'),
   })
-  // The app's font is the phone's own copy (font.css: local() faces); only a phone without it fetches
-  // the web-font fallback. Neither is in the first CSS nor holds up the first screen, whose text
-  // shows in the system font until they apply; a failed load leaves it there.
-  void Promise.all([import('@/styles/font.css'), import('@/styles/load-font')])
-    .then(([, { loadFontFallback }]) => loadFontFallback(document.fonts))
-    .catch(() => undefined)
+  booted.later(() => {
+    // the other pages' loaders, so the next page opens without waiting for them
+    pageTable().catch(() => undefined)
+    // The app's font is the phone's own copy (font.css: local() faces); only a phone without it
+    // fetches the web-font fallback. Both wait for the first screen, whose text shows in the system
+    // font until they apply; a failed load leaves it there.
+    void Promise.all([import('@/styles/font.css'), import('@/styles/load-font')])
+      .then(([, { loadFontFallback }]) => loadFontFallback(document.fonts))
+      .catch(() => undefined)
+  })
 })

@@ -17,7 +17,7 @@ import { installServices, type Services } from './context'
 import { createSession } from '@/common/session'
 import { createAccounts } from './accounts'
 import { dismissStartScreen } from './start-screen'
-import { afterFirstPage } from './first-paint'
+import { afterFirstPage, type Later } from './first-paint'
 
 export type PageModules = Record<string, () => Promise<unknown>>
 
@@ -47,6 +47,8 @@ export interface BootedApp {
   services: Services
   container: Container
   app: AppObject
+  /** where to put work the first screen does not need: it runs once the first page is in place */
+  later: Later
 }
 
 export function bootApp(opts: BootOptions): BootedApp {
@@ -88,9 +90,10 @@ export function bootApp(opts: BootOptions): BootedApp {
   const vueApp = createApp(AppShell)
   installServices(vueApp, services)
   container.install(vueApp)
-  app.launch(afterFirstPage(vueApp))
+  const later = afterFirstPage(vueApp)
+  app.launch(later)
   vueApp.mount(opts.mountTo)
   dismissStartScreen(vueApp, opts.startScreen)
   void container.start()
-  return { vueApp, services, container, app }
+  return { vueApp, services, container, app, later }
 }

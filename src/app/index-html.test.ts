@@ -15,18 +15,28 @@ function parse(html: string): Document {
   return window.document as unknown as Document
 }
 
+let production: Promise<(Rolldown.OutputChunk | Rolldown.OutputAsset)[]> | null = null
+
+/** What the production build writes (built once for the tests of this file). */
+function built(): Promise<(Rolldown.OutputChunk | Rolldown.OutputAsset)[]> {
+  production ??= (async () => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'tovira-index-'))
+    try {
+      const out = await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { write: false, outDir } })
+      const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]
+      return outputs.flatMap((o) => o.output)
+    } finally {
+      rmSync(outDir, { recursive: true, force: true })
+    }
+  })()
+  return production
+}
+
 /** The app's index.html as the production build writes it. */
 async function builtIndex(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'tovira-index-'))
-  try {
-    const out = await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent', build: { write: false, outDir } })
-    const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]
-    const page = outputs.flatMap((o) => o.output).find((f) => f.fileName === 'index.html')
-    if (!page || page.type !== 'asset') throw new Error('the build wrote no index.html')
-    return String(page.source)
-  } finally {
-    rmSync(outDir, { recursive: true, force: true })
-  }
+  const page = (await built()).find((f) => f.fileName === 'index.html')
+  if (!page || page.type !== 'asset') throw new Error('the build wrote no index.html')
+  return String(page.source)
 }
 
 describe('index.html', () => {
@@ -54,5 +64,20 @@ describe('index.html', () => {
     expect(doc.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0)
     expect(doc.querySelectorAll('script[type="module"]').length).toBeGreaterThan(0)
     expect(doc.getElementById('tv-start')?.textContent?.trim()).toBe('Tovira')
+  })
+
+  // The first screen's code comes as one chunk of everything it imports; Vant's index names all of
+  // Vant, and the parts only other pages use must stay out of what the page fetches at start.
+  it('as built, fetches at start the code of the first screen and none of the other pages', { timeout: 120_000 }, async () => {
+    const files = await built()
+    const doc = parse(await builtIndex())
+    const named = [...doc.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map((e) => (e.getAttribute('src') ?? e.getAttribute('href') ?? '').replace(/^\//, ''))
+    const chunks = files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk' && named.includes(f.fileName))
+    const modules = chunks.flatMap((c) => c.moduleIds)
+    expect(modules.some((id) => id.endsWith('/src/pages/tabBar/home/home.vue'))).toBe(true)
+    expect(modules.some((id) => id.includes('/src/container/create-container.ts'))).toBe(true)
+    // Vant's picker, dialog and tabs, another package's page, the table of every page's loader
+    const elsewhere = modules.filter((id) => /vant\/es\/(picker|dialog|tabs|cascader|image-preview)\/|\/src\/pagesMember\/|\/src\/app\/page-modules\.ts/.test(id))
+    expect(elsewhere).toEqual([])
   })
 })

@@ -9,6 +9,11 @@ export function pageFileOf(route: Pick<RouteRecord, 'path'>): string {
   return `/src${route.path}.vue`
 }
 
+/** The module key of every route's page, in table order. */
+export function pageFilesOf(routes: readonly RouteRecord[] = ROUTES): string[] {
+  return routes.map(pageFileOf)
+}
+
 /** The globbed modules that are pages of the table, under their module keys; the rest are dropped. */
 export function routePages<M>(modules: Readonly<Record<string, M>>, routes: readonly RouteRecord[] = ROUTES): Record<string, M> {
   const pages: Record<string, M> = {}
@@ -16,6 +21,28 @@ export function routePages<M>(modules: Readonly<Record<string, M>>, routes: read
     const key = pageFileOf(route)
     const module = modules[key]
     if (module !== undefined) pages[key] = module
+  }
+  return pages
+}
+
+type Loaders<M> = Readonly<Record<string, () => Promise<M>>>
+
+/**
+ * Loaders for the pages of `files` that need the full table of page modules only when a page
+ * outside `eager` opens: an eager loader (the first screen's) is used as it is; any other asks
+ * `table` (the file holding every loader) first, and fails for a file the table does not have.
+ */
+export function deferredPages<M>(files: readonly string[], eager: Loaders<M>, table: () => Promise<Loaders<M>>): Record<string, () => Promise<M>> {
+  const pages: Record<string, () => Promise<M>> = {}
+  for (const file of files) {
+    pages[file] =
+      eager[file] ??
+      (() =>
+        table().then((all) => {
+          const load = all[file]
+          if (!load) throw new Error(`no page module ${file}`)
+          return load()
+        }))
   }
   return pages
 }
