@@ -1,5 +1,6 @@
-import type { CanvasService, DrawingCanvas, DrawingContext, ExportOptions, FileService, LoadedImage, LogService } from '../types'
+import type { CanvasService, DrawingCanvas, DrawingContext, ExportOptions, FileService, LogService } from '../types'
 import { errorText } from './log'
+import { onFirstUse } from './on-first-use'
 
 const SOURCE = 'platform/canvas'
 
@@ -92,16 +93,7 @@ function inertContext(): DrawingContext {
   }
 }
 
-function toBlob(canvas: HTMLCanvasElement, type: string, quality: number | undefined): Promise<Blob | null> {
-  return new Promise((resolve, reject) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob), type, quality)
-    } catch (err) {
-      // A canvas tainted by an image without CORS refuses to export.
-      reject(err instanceof Error ? err : new Error(String(err)))
-    }
-  })
-}
+const work = onFirstUse(() => import('./canvas-work'))
 
 export function createCanvasService(doc: Document, files: FileService, log: LogService): CanvasService {
   return {
@@ -112,6 +104,8 @@ export function createCanvasService(doc: Document, files: FileService, log: LogS
       const ctx = canvas.getContext('2d')
       if (!ctx) log.write('error', SOURCE, `canvas "${id}": no 2D context`)
       const context = ctx ? contextAdapter(ctx) : inertContext()
+      // The export's code loads while the poster draws.
+      work().catch(() => undefined)
 
       return {
         id,
@@ -119,22 +113,8 @@ export function createCanvasService(doc: Document, files: FileService, log: LogS
         async export(opts: ExportOptions) {
           const source = canvas
           if (!source || !ctx) return ''
-          const out = doc.createElement('canvas')
-          out.width = opts.destWidth
-          out.height = opts.destHeight
-          const outCtx = out.getContext('2d')
-          if (!outCtx) return ''
-          const type = opts.fileType === 'png' ? 'image/png' : 'image/jpeg'
-          if (type === 'image/jpeg') {
-            // JPEG has no transparency: undrawn areas come out white rather than black.
-            outCtx.fillStyle = '#ffffff'
-            outCtx.fillRect(0, 0, out.width, out.height)
-          }
           try {
-            outCtx.drawImage(source, opts.x ?? 0, opts.y ?? 0, opts.width, opts.height, 0, 0, opts.destWidth, opts.destHeight)
-            const blob = await toBlob(out, type, opts.quality)
-            if (!blob) return ''
-            return files.put(blob, opts.fileType)
+            return await (await work()).exportCanvas(doc, files, log, id, source, opts)
           } catch (err) {
             log.write('error', SOURCE, `export of "${id}" failed: ${errorText(err)}`)
             return ''
@@ -151,19 +131,8 @@ export function createCanvasService(doc: Document, files: FileService, log: LogS
       }
     },
 
-    loadImage(src) {
-      return new Promise<LoadedImage>((resolve, reject) => {
-        const img = new Image()
-        if (/^https?:\/\//i.test(src)) img.crossOrigin = 'anonymous'
-        const address = files.isLocal(src) ? files.displayUrl(src) : src
-        if (!address) {
-          reject(new Error(`image not found: ${src}`))
-          return
-        }
-        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, src, source: img })
-        img.onerror = () => reject(new Error(`image load failed: ${src}`))
-        img.src = address
-      })
+    async loadImage(src) {
+      return (await work()).loadImage(files, src)
     },
   }
 }
