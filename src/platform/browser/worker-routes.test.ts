@@ -17,6 +17,8 @@ describe('what the service worker answers with the app', () => {
     ['/downloads/default.html', false],
     ['/downloads', false],
     ['/demo-images/goods-1.png', false],
+    ['/demo-shop/jd/100012043978?e=cps&type=short', false],
+    ['/demo-shop-guide', true],
     ['/__test/requests?op=x', false],
     ['/static/logo.png', false],
     ['/apis-guide', true],

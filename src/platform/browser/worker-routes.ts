@@ -14,6 +14,8 @@ export const SERVER_ONLY_PATHS: readonly RegExp[] = [
   /^[^?]*\.aspx(?:\?|$)/i,
   /^\/downloads(?:[/?]|$)/,
   /^\/demo-images(?:[/?]|$)/,
+  // the demo's marketplace shop pages, which affiliate links open in the in-app web page
+  /^\/demo-shop(?:[/?]|$)/,
   /^\/__test(?:[/?]|$)/,
   // any file by name (a picture, a document): the server has it or answers 404
   /^[^?]*\/[^/?]+\.[^/?]+(?:\?|$)/,
