@@ -65,15 +65,15 @@ export interface CatalogueProduct
 
 const img = (name: string): string => `/demo-images/${name}.png`
 
-type Spec = readonly [name: string, value: string]
+type OptionPair = readonly [name: string, value: string]
 
-const specJson = (specs: readonly Spec[]): string =>
-  specs.length === 0 ? '' : JSON.stringify({ Specifications: specs.map(([name, value]): skuoption => ({ name, value })) })
+const optionJson = (options: readonly OptionPair[]): string =>
+  options.length === 0 ? '' : JSON.stringify({ Specifications: options.map(([name, value]): skuoption => ({ name, value })) })
 
 /** One SKU: its own code and option values, the rest taken from the product unless given. */
 interface SkuSeed {
   code: string
-  specs: readonly Spec[]
+  options: readonly OptionPair[]
   discountprice?: number
   price?: number
   pv?: number
@@ -125,7 +125,7 @@ function build(seed: ProductSeed): CatalogueProduct {
     pv: seed.pv ?? 0,
     pvname: seed.pvname ?? (seed.pv ? 'PV' : ''),
   }
-  const skuSeeds = seed.skus ?? [{ code: `${seed.productcode}-1`, specs: [] }]
+  const skuSeeds = seed.skus ?? [{ code: `${seed.productcode}-1`, options: [] }]
   const skus = skuSeeds.map(
     (s): CatalogueSku => ({
       ...base,
@@ -136,8 +136,8 @@ function build(seed: ProductSeed): CatalogueProduct {
       pv: s.pv ?? base.pv,
       salesprice: s.salesprice ?? seed.salesprice ?? 0,
       salespricename: seed.salespricename ?? '',
-      specificationjson: specJson(s.specs),
-      specification: s.specs
+      specificationjson: optionJson(s.options),
+      specification: s.options
         .map(([, v]) => v)
         .filter((v) => v !== '')
         .join(' '),
@@ -188,9 +188,9 @@ const SPECIAL: readonly ProductSeed[] = [
     price: 39,
     pv: 10,
     skus: [
-      { code: 'P8001-1', specs: [['容量', '500ml'], ['包装', '单瓶装'], ['年份', '']], availableqty: 10, availableqtywarning: 2 },
-      { code: 'P8001-2', specs: [['容量', '500ml'], ['包装', '礼盒装'], ['年份', '']], discountprice: 29.9, price: 49, availableqty: 5, availableqtywarning: 5 },
-      { code: 'P8001-3', specs: [['容量', '750ml'], ['包装', '单瓶装'], ['年份', '']], discountprice: 39.9, price: 59, status: '1' },
+      { code: 'P8001-1', options: [['容量', '500ml'], ['包装', '单瓶装'], ['年份', '']], availableqty: 10, availableqtywarning: 2 },
+      { code: 'P8001-2', options: [['容量', '500ml'], ['包装', '礼盒装'], ['年份', '']], discountprice: 29.9, price: 49, availableqty: 5, availableqtywarning: 5 },
+      { code: 'P8001-3', options: [['容量', '750ml'], ['包装', '单瓶装'], ['年份', '']], discountprice: 39.9, price: 59, status: '1' },
     ],
   },
   {
@@ -235,8 +235,8 @@ const SPECIAL: readonly ProductSeed[] = [
     price: 3999,
     pv: 800,
     skus: [
-      { code: 'P8004-1', specs: [['规格', '500ml×1']] },
-      { code: 'P8004-2', specs: [['规格', '500ml×2']], discountprice: 5799, price: 7998, pv: 1600 },
+      { code: 'P8004-1', options: [['规格', '500ml×1']] },
+      { code: 'P8004-2', options: [['规格', '500ml×2']], discountprice: 5799, price: 7998, pv: 1600 },
     ],
   },
   {
@@ -277,7 +277,7 @@ const SPECIAL: readonly ProductSeed[] = [
     discountprice: 99,
     discountpricename: '秒杀价',
     price: 199,
-    skus: [{ code: 'P1281-1', specs: [['规格', '500ml']], availableqty: 30, availableqtywarning: 0 }],
+    skus: [{ code: 'P1281-1', options: [['规格', '500ml']], availableqty: 30, availableqtywarning: 0 }],
   },
   {
     productcode: 'P1282',
@@ -365,8 +365,8 @@ function filler(prefix: string, ordertype: string, n: number, namePrefix: string
       price: Math.round(discountprice * 1.4),
       pv: Math.round(discountprice / 5),
       skus: [
-        { code: `${code}-1`, specs: [['规格', '单瓶']] },
-        { code: `${code}-2`, specs: [['规格', '两瓶装']], discountprice: discountprice * 2 - 10, price: Math.round(discountprice * 2.8) },
+        { code: `${code}-1`, options: [['规格', '单瓶']] },
+        { code: `${code}-2`, options: [['规格', '两瓶装']], discountprice: discountprice * 2 - 10, price: Math.round(discountprice * 2.8) },
       ],
     }
   })

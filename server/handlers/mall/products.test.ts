@@ -29,7 +29,7 @@ async function get(productcode: unknown, ordertype = '8'): Promise<productconten
   return r.content as productcontent
 }
 
-const specs = (sku: productsku): Array<[string, string]> =>
+const optionsOf = (sku: productsku): Array<[string, string]> =>
   sku.specificationjson === '' ? [] : (JSON.parse(sku.specificationjson) as skuoptionset).Specifications.map((e) => [e.name, e.value])
 
 describe('QueryProducts: filters and search', () => {
@@ -174,7 +174,7 @@ describe('GetProduct', () => {
   it('seeds the cases a picker and a cart meet', async () => {
     const [s1, s2, s3] = (await get('P8001')).subitems as [productsku, productsku, productsku]
     // two groups, 750ml 礼盒装 missing, and an entry whose value is empty
-    expect([s1, s2, s3].map(specs)).toEqual([
+    expect([s1, s2, s3].map(optionsOf)).toEqual([
       [['容量', '500ml'], ['包装', '单瓶装'], ['年份', '']],
       [['容量', '500ml'], ['包装', '礼盒装'], ['年份', '']],
       [['容量', '750ml'], ['包装', '单瓶装'], ['年份', '']],
