@@ -135,28 +135,51 @@ export function cashierRecord(orderjson: unknown): Record<string, unknown> | nul
 }
 
 /** An app payment's rejection: the member's cancel and the provider's failure look alike to the page. */
-function appPaymentResult(error: unknown): PayResult {
+function appPaymentResult(error: unknown): Extract<PayResult, { kind: 'stayed' | 'refused' }> {
   const message = error instanceof Error ? error.message : String(error)
   if (/not available|not installed/i.test(message)) return { kind: 'refused', message: TEXTS.noChannel }
   return { kind: 'stayed' }
+}
+
+/**
+ * Sends one paying operation with the loading indicator up until its reply; 'lost' when no envelope
+ * came (the request layer has told the member).
+ */
+export async function sendWithLoading<C>(util: Pick<Util, 'showLoading' | 'hideLoading'>, call: () => Promise<Envelope<C>>): Promise<Envelope<C> | 'lost'> {
+  util.showLoading()
+  try {
+    return await call()
+  } catch (e) {
+    if (e instanceof NoEnvelopeError) return 'lost'
+    throw e
+  } finally {
+    util.hideLoading()
+  }
+}
+
+/**
+ * Hands a signed order to the device's payment app. Its success is only `recheck`: the server says
+ * whether the order is paid.
+ */
+export async function payInApp(
+  deps: Pick<PayChannelsDeps, 'platform' | 'log'>,
+  provider: 'wxpay' | 'alipay',
+  orderInfo: string,
+): Promise<Extract<PayResult, { kind: 'recheck' | 'stayed' | 'refused' }>> {
+  try {
+    await deps.platform.payment.pay(provider, orderInfo)
+  } catch (e) {
+    deps.log('info', SRC, 'app payment ended without success', provider, e instanceof Error ? e.message : String(e))
+    return appPaymentResult(e)
+  }
+  return { kind: 'recheck' }
 }
 
 export function createPayChannels(deps: PayChannelsDeps): PayChannels {
   const { platform, util, log } = deps
   let listening = false
 
-  /** Sends one paying operation with the loading indicator up until its reply. */
-  async function send<C>(call: () => Promise<Envelope<C>>): Promise<Envelope<C> | 'lost'> {
-    util.showLoading()
-    try {
-      return await call()
-    } catch (e) {
-      if (e instanceof NoEnvelopeError) return 'lost'
-      throw e
-    } finally {
-      util.hideLoading()
-    }
-  }
+  const send = <C>(call: () => Promise<Envelope<C>>) => sendWithLoading(util, call)
 
   function listenToCashier(): void {
     const events = platform.plugins.globalEvent()
@@ -165,15 +188,7 @@ export function createPayChannels(deps: PayChannelsDeps): PayChannels {
     events.addEventListener('shandeEvent', (event) => log('info', SRC, 'cashier event', event))
   }
 
-  async function appPayment(provider: 'wxpay' | 'alipay', orderInfo: string): Promise<PayResult> {
-    try {
-      await platform.payment.pay(provider, orderInfo)
-    } catch (e) {
-      log('info', SRC, 'app payment ended without success', provider, e instanceof Error ? e.message : String(e))
-      return appPaymentResult(e)
-    }
-    return { kind: 'recheck' }
-  }
+  const appPayment = (provider: 'wxpay' | 'alipay', orderInfo: string) => payInApp({ platform, log }, provider, orderInfo)
 
   async function wxPay(req: payrequest, tl: boolean): Promise<PayResult> {
     const reply = await send(() => (tl ? TLCreatPrePayOrder(req) : CreatPrePayOrder(req)))

@@ -22,11 +22,11 @@ function route(path: string): RouteRecord {
 }
 
 describe('route table', () => {
-  it('holds 180 unique paths, each with a leading "/"', () => {
-    expect(ROUTES).toHaveLength(180)
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(180)
+  it('holds 181 unique paths, each with a leading "/"', () => {
+    expect(ROUTES).toHaveLength(181)
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(181)
     // unique even on a case-insensitive file system, where each page is a file
-    expect(new Set(ROUTES.map((r) => r.path.toLowerCase())).size).toBe(180)
+    expect(new Set(ROUTES.map((r) => r.path.toLowerCase())).size).toBe(181)
     for (const r of ROUTES) expect(r.path).toMatch(/^\/pages[A-Za-z]*\/pages\/|^\/pages\//)
   })
 
@@ -37,8 +37,8 @@ describe('route table', () => {
     expect(ENTRY_ROUTE).toBe('/pages/welcome/welcome')
   })
 
-  it('splits the bars 151 own / 29 container (20 titled, 7 empty, 2 default)', () => {
-    expect(ROUTES.filter(ownBar)).toHaveLength(151)
+  it('splits the bars 152 own / 29 container (20 titled, 7 empty, 2 default)', () => {
+    expect(ROUTES.filter(ownBar)).toHaveLength(152)
     expect(containerBar).toHaveLength(29)
     const title = (r: RouteRecord): string | undefined => r.window.navigationBarTitleText
     expect(containerBar.filter((r) => title(r) !== undefined && title(r) !== '')).toHaveLength(20)
@@ -64,7 +64,7 @@ describe('route table', () => {
       'pages/': 19,
       'pagesLogin/pages/': 8,
       'pagesCulture/pages/': 3,
-      'pagesFiniance/pages/': 31,
+      'pagesFiniance/pages/': 32,
       'pagesMember/pages/': 45,
       'pagesOrder/pages/': 12,
       'pagesProduct/pages/': 12,

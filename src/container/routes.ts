@@ -84,6 +84,7 @@ export const ROUTE_PACKAGES = [
       ['recharge/rechargeBank', 'bar:充值'],
       ['recharge/remittingBankCard'],
       ['recharge/remittingDetail'],
+      ['recharge/rechargeList'],
       ['transferAccountsApply/transferAccountsApply'],
       ['transferAccountsApply/transferAccountsApplys'],
       ['transferAccountsApply/transferAccountsList'],

@@ -28,6 +28,8 @@ const SECRET_KEY_NAMES = [
   'smscode',
   'requestjson',
   'authorization',
+  // a full card number; the server sends masked ones back, but a typed one must not leak
+  'bankaccountnumber',
 ]
 const SECRET_KEYS = new Set(SECRET_KEY_NAMES)
 

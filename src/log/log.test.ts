@@ -16,6 +16,8 @@ describe('redaction in texts', () => {
     ['member codes are no secret', 'membercode=M100&productcode=P1&recommendcode=R', 'membercode=M100&productcode=P1&recommendcode=R'],
     ['JSON text', '{"membercode":"M1","token":"t-1","password":"p"}', '{"membercode":"M1","token":"***","password":"***"}'],
     ['JSON with spaces', '{"secondpassword" : "123456"}', '{"secondpassword" : "***"}'],
+    ['a card number in JSON', '{"bankname":"工商银行","bankaccountnumber":"6222021234567890123"}', '{"bankname":"工商银行","bankaccountnumber":"***"}'],
+    ['a card number in a query', 'bankaccountnumber=6222021234567890123&city=x', 'bankaccountnumber=***&city=x'],
     ['JSON number value', '{"secondpassword":123456,"qty":2}', '{"secondpassword":"***","qty":2}'],
     ['escaped quotes in JSON value', '{"token":"a\\"b","x":1}', '{"token":"***","x":1}'],
     ['JSON inside JSON', '{"requestJson":"x","body":"{\\"token\\":\\"t\\"}"}', '{"requestJson":"***","body":"{\\"token\\":\\"***\\"}"}'],

@@ -3,8 +3,13 @@ import { formatCents } from '../../../src/common/money'
 import { ok } from '../../envelope'
 import type { JsonHandler } from '../../context'
 import { cashTrade, demoSign } from './cash-payment'
+import { text } from '../../context'
+import { isPayOrderId } from '../recharge/book'
+import { rechargeAlipaySign } from '../recharge/recharge-alipay'
 
 export const AlipaySign: JsonHandler = (ctx, body) => {
+  // a recharge pay order is paid whole in cash; mall order ids are plain numbers
+  if (isPayOrderId(text(body, 'orderid').trim())) return rechargeAlipaySign(ctx, body)
   const made = cashTrade(ctx, body, { flag: 'isshowzfb', name: 'alipay', paytype: 1 })
   if ('refusal' in made) return made.refusal
   const params = new URLSearchParams({

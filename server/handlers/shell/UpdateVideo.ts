@@ -1,42 +1,12 @@
-// The signed upload form: "file" and `requestJson`, whose `sign` is the upper-case MD5 of the
-// device number followed by the signing string of the other fields. The signature carries no
-// secret, so it only proves the form arrived whole; the token inside it must still be live.
+// A video through the signed upload form (see `signed-upload.ts`).
 import { TEXTS, uploaded, uploadRefused } from '../../envelope'
 import type { UploadHandler } from '../../context'
-import { md5Upper, sort_ascii } from '../../../src/common/sign'
-import { memberForToken } from '../../sessions'
 import { MAX_UPLOAD_BYTES, storeUpload } from '../../uploads'
-
-type Signed = Record<string, string | number>
-
-function parseSigned(json: string | undefined): Signed | null {
-  if (json === undefined) return null
-  let value: unknown
-  try {
-    value = JSON.parse(json)
-  } catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const out: Signed = {}
-  for (const [k, v] of Object.entries(value)) {
-    if (typeof v !== 'string' && typeof v !== 'number') return null
-    out[k] = v
-  }
-  return out
-}
+import { isRefusal, signedUploader } from '../../signed-upload'
 
 export const UpdateVideo: UploadHandler = ({ world }, form) => {
-  const signed = parseSigned(form.fields.requestJson)
-  if (!signed) return uploadRefused(TEXTS.badRequest)
-  const { sign, ...fields } = signed
-  const devicenumber = fields.devicenumber
-  if (typeof sign !== 'string' || devicenumber === undefined || String(devicenumber) === '') {
-    return uploadRefused('签名错误')
-  }
-  if (md5Upper(String(devicenumber) + sort_ascii(fields)) !== sign) return uploadRefused('签名错误')
-  const member = memberForToken(world, String(fields.token ?? ''))
-  if (!member) return uploadRefused(TEXTS.signedOut)
+  const member = signedUploader(world, form)
+  if (isRefusal(member)) return member
   if (!form.file || form.file.data.byteLength === 0) return uploadRefused('请选择要上传的视频')
   if (form.file.data.byteLength > MAX_UPLOAD_BYTES) return uploadRefused(TEXTS.tooLarge)
   return uploaded(storeUpload(world, 'UpdateVideo', 'video', member.membercode, form.file))
