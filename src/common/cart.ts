@@ -320,5 +320,11 @@ export function readHandoff(session: Session): handoffline[] {
 
 /** The stock pick-up's lines (`kucun`). */
 export function readStockPickUp(session: Session): handoffline[] {
-  return session.read('kucun') ?? []
+  // the stock page writes the quantity as typed; the reader has made it a number already
+  return (session.read('kucun') ?? []).map((l) => ({
+    productcode: l.productcode,
+    qty: typeof l.qty === 'number' ? l.qty : 0,
+    product: { productcode: l.productcode, ...l.product },
+    ordertype: l.ordertype,
+  }))
 }

@@ -2,7 +2,7 @@
 // stored value of another type (a corrupt write, an older build's shape) reads as missing, so
 // every page's set-up runs to the end instead of tripping over it.
 import type { StorageService } from '@/platform/types'
-import type { cartitem, handoffline, loginAccountEntry, memberprofile, productsku } from '@/common/types'
+import type { cartitem, handoffline, loginAccountEntry, memberprofile, productsku, stockpickupline, subareaentry } from '@/common/types'
 
 /** An entry of the browse history. */
 export interface recordproduct {
@@ -37,7 +37,8 @@ export interface StoredValues {
   /** what is being handed to order confirmation */
   buyProducts: handoffline[]
   /** the one line of a stock pick-up */
-  kucun: handoffline[]
+  /** written as typed by the stock page; read back with the quantity a number (0 when no whole number) */
+  kucun: Array<handoffline | stockpickupline>
   /** the address order confirmation chose; removed before every hand-off */
   selectedAddress: Record<string, unknown>
   /** the products the member viewed, newest first */
@@ -48,6 +49,8 @@ export interface StoredValues {
   pddtopheight: string
   /** the affiliate searches' one keyword history, oldest first */
   cpsSearch: string[]
+  /** the home shortcuts in the member's order */
+  SubareaFun1: subareaentry[]
 }
 export type StoredKey = keyof StoredValues
 
@@ -134,6 +137,20 @@ const READERS: { readonly [K in StoredKey]: Reader<StoredValues[K]> } = {
   pddtopheight: text,
   // anything but a list reads as missing; its entries are cleaned where the history is read
   cpsSearch: (v) => (Array.isArray(v) ? v.filter(isText) : undefined),
+  // entries without a numeric id cannot be matched to a shortcut and are left out; a sort stored
+  // as a number is that number's text
+  SubareaFun1: (v) =>
+    Array.isArray(v)
+      ? v
+          .filter((e): e is Record<string, unknown> & { id: number } => isRecord(e) && typeof e.id === 'number' && Number.isFinite(e.id))
+          .map((e) => ({
+            id: e.id,
+            subareaName: textOr(e.subareaName),
+            image: textOr(e.image),
+            path: textOr(e.path),
+            sort: typeof e.sort === 'number' && Number.isFinite(e.sort) ? String(e.sort) : textOr(e.sort),
+          }))
+      : undefined,
 }
 
 export interface Session {

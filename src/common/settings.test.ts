@@ -104,6 +104,19 @@ describe('createSettings', () => {
     expect(s.problems).toEqual(['VITE_OPEN_CODES is not JSON; using the default codes'])
   })
 
+  it.each([
+    ['absent', undefined, '888888', []],
+    ['six digits', ' 246810 ', '246810', []],
+    ['five digits', '12345', '888888', ['VITE_DEFAULT_MEMBER_PASSWORD is not six digits; using the default']],
+    ['letters', 'abc123', '888888', ['VITE_DEFAULT_MEMBER_PASSWORD is not six digits; using the default']],
+  ])('the default member password: %s', (_name, given, used, problems) => {
+    const s = createSettings({ VITE_DEFAULT_MEMBER_PASSWORD: given }, ORIGIN)
+    expect(s.defaultMemberPassword).toBe(used)
+    expect(s.problems).toEqual(problems)
+    // a refused value never reaches the problems, which start-up logs
+    if (given !== undefined) expect(s.problems.join(' ')).not.toContain(given.trim())
+  })
+
   it('ignores the booleans Vite adds to the variables', () => {
     const s = createSettings({ DEV: true, PROD: false, VITE_PAGE_SIZE: undefined }, ORIGIN)
     expect(s.PAGE_SIZE).toBe(10)

@@ -40,6 +40,11 @@ export interface Settings {
   readonly openCodes: OpenCodes
   /** the customer-service line and its hours, as the service popup shows them */
   readonly serviceLine: { readonly phone: string; readonly hours: string }
+  /**
+   * The login password of a member registered on someone's behalf with both password fields left
+   * empty: six digits. A secret: never logged, never put into a problem text.
+   */
+  readonly defaultMemberPassword: string
   /** the build talks to the built-in demo server */
   readonly demo: boolean
   /** settings that were given but could not be used; the start-up logs them */
@@ -71,7 +76,18 @@ export const SETTINGS_DEFAULTS = Object.freeze({
   wphPackage: 'com.achievo.vipshop',
   servicePhone: '400-000-0000',
   serviceHours: '9:00-18:00',
+  defaultMemberPassword: '888888',
 })
+
+/** Six digits, as the registration form's placeholder promises; anything else falls back to the default. */
+function defaultMemberPasswordFrom(env: SettingsEnv, problems: string[]): string {
+  const raw = text(env, 'VITE_DEFAULT_MEMBER_PASSWORD')
+  if (raw === '') return SETTINGS_DEFAULTS.defaultMemberPassword
+  if (/^\d{6}$/.test(raw)) return raw
+  // the value itself stays out of the text: the problems are logged
+  problems.push('VITE_DEFAULT_MEMBER_PASSWORD is not six digits; using the default')
+  return SETTINGS_DEFAULTS.defaultMemberPassword
+}
 
 function text(env: SettingsEnv, name: string): string {
   const v = env[name]
@@ -161,6 +177,7 @@ export function createSettings(env: SettingsEnv, origin: string): Settings {
       phone: textOr(env, 'VITE_SERVICE_PHONE', SETTINGS_DEFAULTS.servicePhone),
       hours: textOr(env, 'VITE_SERVICE_HOURS', SETTINGS_DEFAULTS.serviceHours),
     }),
+    defaultMemberPassword: defaultMemberPasswordFrom(env, problems),
     openCodes: merged.codes,
     demo: env.VITE_DEMO === '1',
     problems: Object.freeze(problems),

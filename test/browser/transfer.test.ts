@@ -3,58 +3,24 @@
 // in "我的"; TV20001 then signs in and finds the raised balance and the bill on its side. The
 // balances are read from the demo server as well, so a page that claims a transfer the server
 // never made fails here.
-import { afterEach, describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, waitForPage, type PhoneSession } from './browser'
-import { CENTER, DEMO_PASSWORD, PASSWORD_PAGE, onPage, signIn } from './member'
+import { describe, expect, it } from 'vitest'
+import { waitForPage } from './browser'
+import { CENTER, DEMO_PAY_PASSWORD, onPage, phonePerTest, requestsOf, signInAs, walletOnServer } from './member'
 
 const FORM = 'pagesFiniance/pages/transferAccountsApply/transferAccountsApply'
 const RECEIPT = 'pagesFiniance/pages/Successful/Successful'
 const BILLS = 'pagesFiniance/pages/walletBill/walletBill'
-const PAY_PASSWORD = '135790'
+const PAY_PASSWORD = DEMO_PAY_PASSWORD
 
-let session: PhoneSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-  await fetch(new URL('/__test/reset', inject('baseUrl')), { method: 'POST' })
-})
+const phones = phonePerTest()
 
-async function goTo(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${inject('baseUrl')}/#/${route}`)
-  await waitForPage(page, route)
-}
-
-/** Signs `code` in on the phone's password page and waits for "我的". */
-async function signInAs(page: Page, code: string): Promise<void> {
-  await goTo(page, PASSWORD_PAGE)
-  await signIn(page, code, DEMO_PASSWORD)
-  await waitForPage(page, CENTER)
-}
-
-/** A member's deposit as the demo server holds it, asked with a sign-in of its own. */
-async function serverDeposit(code: string): Promise<string> {
-  const base = inject('baseUrl')
-  const post = async (op: string, body: object, token = ''): Promise<{ result: string; content: Record<string, unknown> }> =>
-    (await (
-      await fetch(new URL(`/api/${op}`, base), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify(body),
-      })
-    ).json()) as { result: string; content: Record<string, unknown> }
-  const signedIn = await post('Authenticate', { username: code, password: DEMO_PASSWORD })
-  const token = String(signedIn.content.token ?? '')
-  const balances = (await post('GetWalletBalance', {}, token)).content.balances as Array<{ wallettype: number; amount: string }>
-  return balances.find((b) => b.wallettype === 1)?.amount ?? ''
-}
+/** A member's deposit as the demo server holds it. */
+const serverDeposit = (code: string): Promise<string> => walletOnServer(code, 1)
 
 describe('a transfer between members in the browser', () => {
   it('TV1001 → TV20001: 100.50 of the deposit wallet, the receipt, both balances and both bills', async () => {
-    session = await openPhone('', { serviceWorkers: 'block', bulletin: 'empty' })
+    const session = await phones.signedIn('TV1001')
     const { page } = session
-    await signInAs(page, 'TV1001')
     const centre = onPage(page, CENTER)
     await centre.getByText('1280.50').first().waitFor()
 
@@ -83,7 +49,7 @@ describe('a transfer between members in the browser', () => {
     expect(await serverDeposit('TV1001')).toBe('1180.00')
     expect(await serverDeposit('TV20001')).toBe('400.50')
     // one transfer, its submit key in the header and never in the body
-    const saves = (await (await fetch(new URL('/__test/requests?op=SaveWalletExchange', inject('baseUrl')))).json()) as Array<{ body: string; headers: Record<string, string> }>
+    const saves = await requestsOf('SaveWalletExchange')
     expect(saves).toHaveLength(1)
     expect(saves[0]?.headers['x-tovira-submit-key'] ?? '').toMatch(/^[0-9a-f]{32}$/)
 

@@ -6,7 +6,8 @@ import { formatCents } from '../../../src/common/money'
 import { ok, refuse } from '../../envelope'
 import { requireMember, text, type JsonHandler } from '../../context'
 import { findMember } from '../../world'
-import { ORDER_TEXTS, ORDER_TYPES, orderMember, priceLines } from './order-rules'
+import { ORDER_TEXTS, ORDER_TYPES, orderMember, PICK_UP_TYPE, priceLines } from './order-rules'
+import { pickUpRefusal } from '../dealer/book'
 
 const GUEST = createEnums().$memberBandEnum.Guest
 /** What a guest's order must reach to make them a member. */
@@ -21,6 +22,8 @@ export const GetProductAmount: JsonHandler = (ctx, body) => {
   if ('refusal' in target) return target.refusal
   const priced = priceLines(ctx.world, text(body, 'productinfos'), ordertype)
   if (priced.refusal) return priced.refusal
+  const overStock = ordertype === PICK_UP_TYPE ? pickUpRefusal(ctx.world, member.membercode, priced.lines) : null
+  if (overStock) return refuse(overStock)
   const total = priced.lines.reduce((sum, l) => sum + l.unitCents * l.qty, 0)
 
   const registration = ctx.world.orderBook.registrations.get(target.membercode)

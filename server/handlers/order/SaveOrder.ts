@@ -8,7 +8,8 @@ import { isSubmitKey, SUBMIT_KEY_HEADER } from '../../../src/common/submit-key'
 import { ok, refuse } from '../../envelope'
 import { requireMember, text, type JsonHandler } from '../../context'
 import { orderCode, STATUS, type OrderRecord } from '../../order-book'
-import { addressesOf, holdStock, ORDER_TEXTS, ORDER_TYPES, orderMember, priceLines, SALE_TYPES } from './order-rules'
+import { addressesOf, holdStock, ORDER_TEXTS, ORDER_TYPES, orderMember, PICK_UP_TYPE, priceLines, SALE_TYPES } from './order-rules'
+import { pickUpRefusal, takePickUp } from '../dealer/book'
 
 export const SaveOrder: JsonHandler = (ctx, body) => {
   const { member, refusal } = requireMember(ctx)
@@ -36,8 +37,11 @@ export const SaveOrder: JsonHandler = (ctx, body) => {
   if (SALE_TYPES.has(ordertype) && saleid === '') return refuse(ORDER_TEXTS.noSale)
   const priced = priceLines(ctx.world, text(body, 'productinfos'), ordertype)
   if (priced.refusal) return priced.refusal
+  const pickUp = ordertype === PICK_UP_TYPE
+  const overStock = pickUp ? pickUpRefusal(ctx.world, member.membercode, priced.lines) : null
+  if (overStock) return refuse(overStock)
 
-  holdStock(priced.lines)
+  if (!pickUp) holdStock(priced.lines)
   const seq = book.seq.order++
   const createdAt = ctx.world.now()
   const productCents = priced.lines.reduce((sum, l) => sum + l.unitCents * l.qty, 0)
@@ -68,11 +72,12 @@ export const SaveOrder: JsonHandler = (ctx, body) => {
     paidAt: null,
     parcels: [],
     saleid: SALE_TYPES.has(ordertype) ? saleid : '',
-    holdsStock: true,
+    holdsStock: !pickUp,
     depositDrawn: 0,
     entrustApplied: false,
   }
   book.orders.push(order)
+  if (pickUp) takePickUp(ctx.world, order)
   book.submitted.set(keyed, order.orderid)
   return ok({ orderid: order.orderid })
 }

@@ -22,6 +22,8 @@ import {
 import { assetUrl, findMember, findProduct, findSku, orderableQty, STOCK_TEXTS, type MemberRecord, type World } from '../../world'
 import { payPasswordCheck } from '../shell/account-rules'
 import { BILL, postMoves, type BillType } from '../../ledger'
+import { activateNetworkMember, networkNode } from '../../network'
+import { giveBackPickUp } from '../dealer/book'
 
 const ENUMS = createEnums()
 const ORDER = ENUMS.$orderTypeEnum
@@ -211,7 +213,8 @@ export function priceLines(world: World, infos: string, ordertype: string): Pric
     if (!found && product.skus.length > 0) return { refusal: refuse(STOCK_TEXTS.noSku) }
     if (found) {
       if (found.sku.status === '1') return { refusal: refuse(STOCK_TEXTS.offShelf) }
-      if (qty > orderableQty(found.sku)) return { refusal: refuse(STOCK_TEXTS.short) }
+      // a pick-up comes out of the member's own stock, not the catalogue's
+      if (ordertype !== PICK_UP_TYPE && qty > orderableQty(found.sku)) return { refusal: refuse(STOCK_TEXTS.short) }
     }
     const unit = found ? found.sku : product
     lines.push({
@@ -234,6 +237,7 @@ export function holdStock(lines: readonly PricedLine[]): void {
 
 /** Gives a cancelled order's quantities back to the stock. */
 export function giveBackStock(world: World, o: OrderRecord): void {
+  giveBackPickUp(world, o)
   if (!o.holdsStock) return
   for (const l of o.lines) {
     const found = findSku(world, l.productcode)
@@ -303,6 +307,11 @@ export function markPaid(world: World, payer: MemberRecord, o: OrderRecord, depo
   o.depositDrawn = deposit
   o.status = STATUS.Paid
   o.paidAt = world.now()
+  // the first paid order a registrant buys for a member registered on their behalf activates them
+  const registered = networkNode(world, o.membercode)
+  if (registered && registered.activatedAt === null && registered.registrant !== '' && registered.registrant === o.payermembercode) {
+    activateNetworkMember(world, o.membercode)
+  }
 }
 
 /** Returns a paid order's deposit draw (a revocation). */

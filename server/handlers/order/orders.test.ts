@@ -111,7 +111,8 @@ describe('saving an order', () => {
     const t = await orderWorld()
     const pickUp = await t.save('TV1004', { ordertype: '8', productinfos: 'P8002$2', consigneetype: '4', membercode: 'TV1004' })
     expect(t.order((pickUp.content as { orderid: string }).orderid)).toMatchObject({ totalCents: 25600, consignee: '' })
-    const goods = await t.save('TV1001', { ...OWN_ORDER, ordertype: '32', productinfos: 'P8002$3' })
+    // from the stock TV1002 holds
+    const goods = await t.save('TV1002', { ...OWN_ORDER, addressid: '1004', membercode: 'TV1002', ordertype: '32', productinfos: 'P8002$3' })
     expect(t.order((goods.content as { orderid: string }).orderid)).toMatchObject({ totalCents: 0 })
   })
 

@@ -290,7 +290,8 @@ describe('QueryOrderCount', () => {
 
   it.each([
     ['TV1001', ['12', '3', '3', '2']],
-    ['TV1002', ['1', '0', '1', '0']],
+    // the shop order it ships and the unpaid activation order for a member it registered
+    ['TV1002', ['2', '1', '1', '0']],
     ['TV1004', ['0', '0', '0', '0']],
   ])('counts %s\'s orders: all, 待付款, 待发货, 待收货', async (code, figures) => {
     const t = await orderWorld()

@@ -63,6 +63,35 @@ export const SUBAREA: readonly subareaentry[] = [
   { id: 9, subareaName: '升级专区', image: '/static/home/shop_15.png', path: '/pages/tabBar/vostrel/vostrel', sort: '9' },
 ]
 
+export interface OrderedShortcuts {
+  /** the grid, in the member's order */
+  entries: readonly subareaentry[]
+  /** the list to store under `SubareaFun1`, or null when what is stored holds already */
+  store: subareaentry[] | null
+}
+
+/**
+ * The grid in the order the member saved (`SubareaFun1`): the shortcuts it names, in its order,
+ * with the app's own caption, picture and route; shortcuts it lacks follow in the grid's order.
+ * Nothing stored stores the grid as it is; a stored list that lacks a shortcut, or names one the
+ * app no longer has, is stored again as shown (the sorts it gave kept).
+ */
+export function orderedShortcuts(stored: readonly subareaentry[] | undefined, grid: readonly subareaentry[] = SUBAREA): OrderedShortcuts {
+  if (stored === undefined) return { entries: grid, store: grid.map((e) => ({ ...e })) }
+  const byId = new Map(grid.map((e) => [e.id, e]))
+  const shown: subareaentry[] = []
+  const seen = new Set<number>()
+  for (const e of stored) {
+    const own = byId.get(e.id)
+    if (!own || seen.has(e.id)) continue
+    seen.add(e.id)
+    shown.push({ ...own, sort: e.sort })
+  }
+  for (const e of grid) if (!seen.has(e.id)) shown.push({ ...e })
+  const same = stored.length === shown.length && stored.every((e, i) => e.id === shown[i]?.id)
+  return { entries: shown, store: same ? null : shown }
+}
+
 /** Only a shortcut with id 4 asks for sign-in (none of the grid's does). */
 export const needsSignIn = (entry: subareaentry): boolean => entry.id === 4
 

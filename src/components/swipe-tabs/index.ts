@@ -1,0 +1,3 @@
+import SwipeTabs from './SwipeTabs.vue'
+
+export { SwipeTabs }
