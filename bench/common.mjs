@@ -35,3 +35,42 @@ export async function newPage(browser, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { context, page }
 }
+
+/**
+ * Scrolls a feed to its end `pages - 1` times, as a thumb would: `step` pixels a frame, every
+ * frame time recorded, then waits for the next page's cards (`cards`, a selector) to append.
+ * `most`, a selector, is counted on every scrolled frame and its largest count returned.
+ */
+export async function scrollFeed(page, { scroller, cards, pages, step, most = '' }) {
+  return page.evaluate(
+    async ({ scroller, cards, pages, step, most, timeout }) => {
+      const box = document.querySelector(scroller)
+      const count = () => document.querySelectorAll(cards).length
+      const frames = []
+      const appends = []
+      let mostSeen = 0
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      let last = await frame()
+      for (let i = 1; i < pages; i++) {
+        const before = count()
+        while (box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
+          box.scrollTop += step
+          const t = await frame()
+          frames.push(t - last)
+          last = t
+          if (most) mostSeen = Math.max(mostSeen, document.querySelectorAll(most).length)
+        }
+        const reached = performance.now()
+        const deadline = reached + timeout
+        while (count() <= before && performance.now() < deadline) {
+          const t = await frame()
+          frames.push(t - last)
+          last = t
+        }
+        appends.push(performance.now() - reached)
+      }
+      return { frames, appends, cards: count(), most: mostSeen }
+    },
+    { scroller, cards, pages, step, most, timeout: TIMEOUT_MS },
+  )
+}

@@ -3,7 +3,7 @@
 // the poster renderer or the QR library came with the home before any share. Figures only: nothing
 // here fails a build.
 
-import { median, ms, newPage, quantile, TIMEOUT_MS } from './common.mjs'
+import { median, ms, newPage, quantile, scrollFeed, TIMEOUT_MS } from './common.mjs'
 
 const HOME = '#/pagesCps/pages/tao/tao'
 const SCROLLER = '[data-page="pagesCps/pages/tao/tao"] .tv-page__scroll'
@@ -47,35 +47,7 @@ async function feedOnce(browser, url, rate) {
       }
     })
     // scroll to the end page by page, as a thumb would: a step per frame, frame times recorded
-    const result = await page.evaluate(
-      async ({ pages, timeout, selector }) => {
-        const scroller = document.querySelector(selector)
-        const cards = () => document.querySelectorAll('[data-cps-item]').length
-        const frames = []
-        const appends = []
-        const frame = () => new Promise((r) => requestAnimationFrame(r))
-        let last = await frame()
-        for (let i = 1; i < pages; i++) {
-          const before = cards()
-          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-            scroller.scrollTop += 60
-            const t = await frame()
-            frames.push(t - last)
-            last = t
-          }
-          const reached = performance.now()
-          const deadline = reached + timeout
-          while (cards() <= before && performance.now() < deadline) {
-            const t = await frame()
-            frames.push(t - last)
-            last = t
-          }
-          appends.push(performance.now() - reached)
-        }
-        return { frames, appends, cards: cards() }
-      },
-      { pages: PAGES, timeout: TIMEOUT_MS, selector: SCROLLER },
-    )
+    const result = await scrollFeed(page, { scroller: SCROLLER, cards: '[data-cps-item]', pages: PAGES, step: 60 })
     const pictures = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/demo-images/')).length)
     return { ...result, firstCards: first.cards, firstPictures: first.pictures, posterLoaded: first.posterLoaded, pictures }
   } finally {

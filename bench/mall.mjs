@@ -3,7 +3,7 @@
 // through twenty pages (frame times while scrolling, time to append a page, pictures fetched only near
 // the screen). Figures only: nothing here fails a build.
 
-import { median, ms, newPage, quantile, TIMEOUT_MS } from './common.mjs'
+import { median, ms, newPage, quantile, scrollFeed, TIMEOUT_MS } from './common.mjs'
 
 const DETAIL = '#/pagesProduct/pages/productDetail/productDetail?productcode=P8001&ordertype=8'
 const LIST = '#/pagesProduct/pages/productList/productList?ordertype=8'
@@ -92,35 +92,12 @@ async function listOnce(browser, url, rate) {
       pictures: performance.getEntriesByType('resource').filter((r) => r.name.includes('/demo-images/')).length,
     }))
     // scroll to the end page by page, as a thumb would: a step per frame, frame times recorded
-    const result = await page.evaluate(
-      async ({ pages, timeout }) => {
-        const scroller = document.querySelector('[data-page="pagesProduct/pages/productList/productList"] .tv-page__scroll')
-        const cards = () => document.querySelectorAll('[data-product]').length
-        const frames = []
-        const appends = []
-        const frame = () => new Promise((r) => requestAnimationFrame(r))
-        let last = await frame()
-        for (let i = 1; i < pages; i++) {
-          const before = cards()
-          while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-            scroller.scrollTop += 60
-            const t = await frame()
-            frames.push(t - last)
-            last = t
-          }
-          const reached = performance.now()
-          const deadline = reached + timeout
-          while (cards() <= before && performance.now() < deadline) {
-            const t = await frame()
-            frames.push(t - last)
-            last = t
-          }
-          appends.push(performance.now() - reached)
-        }
-        return { frames, appends, cards: cards() }
-      },
-      { pages: PAGES, timeout: TIMEOUT_MS },
-    )
+    const result = await scrollFeed(page, {
+      scroller: '[data-page="pagesProduct/pages/productList/productList"] .tv-page__scroll',
+      cards: '[data-product]',
+      pages: PAGES,
+      step: 60,
+    })
     const pictures = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/demo-images/')).length)
     return { ...result, firstCards: first.cards, firstPictures: first.pictures, pictures }
   } finally {

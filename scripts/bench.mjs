@@ -15,6 +15,7 @@ import { findChromium } from './find-chromium.mjs'
 import { benchMall } from '../bench/mall.mjs'
 import { benchCps } from '../bench/cps.mjs'
 import { benchCpsDetail } from '../bench/cps-detail.mjs'
+import { benchSchool } from '../bench/school.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
@@ -298,6 +299,7 @@ async function main() {
     await benchMall(browser, urls.app, { runs: RUNS, rates: RATES })
     await benchCps(browser, urls.app, { runs: RUNS, rates: RATES })
     await benchCpsDetail(browser, urls.app, { runs: RUNS, rates: RATES })
+    await benchSchool(browser, urls.app, { runs: RUNS, rates: RATES })
   } finally {
     await browser?.close()
     for (const s of servers) await s.close()

@@ -2,7 +2,7 @@
 // and renders them into server/assets/pictures/, where the demo server serves them under
 // /demo-images/. Pictures not drawn here are painted by server/images.ts itself.
 //
-//   node scripts/make-demo-pictures.mjs
+//   node scripts/make-demo-pictures.mjs [name.png ...]
 //
 // Chinese headlines need a CJK font on the machine (Noto Sans CJK SC); the outputs are committed,
 // so only whoever redraws the pictures needs it. Sizes are twice the boxes the app shows them in.
@@ -70,12 +70,18 @@ const PICTURES = {
   'member-zone-3.png': { width: 750, height: 376, ...BLUE, headline: 'VIP 精选', line: '会员专区 · 每周上新' },
   'points-zone-1.png': { width: 750, height: 376, ...GOLD, tag: '会员专区', headline: '会员好物', line: '会员专区 · 精选推荐' },
   'points-zone-2.png': { width: 750, height: 376, ...PURPLE, headline: '积分换好物', line: '优品兑换 · 限量供应' },
+  'culture-1.png': { width: 750, height: 376, ...RED, tag: '酒文化', headline: '一杯酒的旅程', line: '从葡萄园到餐桌' },
+  'culture-2.png': { width: 750, height: 376, ...GREEN, tag: '商学院', headline: '边学边分享', line: '课程与素材 · 每周更新' },
+  'culture-3.png': { width: 750, height: 376, ...BLUE, tag: '品牌联动', headline: '好酒配好菜', line: '合作餐厅品鉴套餐' },
 }
 
+// names on the command line redraw only those pictures
+const only = new Set(process.argv.slice(2))
 mkdirSync(out, { recursive: true })
 for (const [name, spec] of Object.entries(PICTURES)) {
+  if (only.size > 0 && !only.has(name)) continue
   const svg = banner(spec)
   const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' }, shapeRendering: 2, textRendering: 1 }).render().asPng()
   writeFileSync(join(out, name), png)
 }
-console.log(`${Object.keys(PICTURES).length} picture(s) written under ${out}`)
+console.log(`${only.size || Object.keys(PICTURES).length} picture(s) written under ${out}`)

@@ -1,6 +1,7 @@
 // The member server's own documents that the in-app web page opens under the server root: the
 // user agreement, the privacy policy and the app's download page. Small static HTML pages for a
 // phone screen; they load nothing but their inline style and the app's logo.
+import { LESSON_DOCUMENTS } from './lessons'
 
 export interface DocumentReply {
   status: number
@@ -170,6 +171,7 @@ export const DOCUMENTS: Readonly<Record<string, string>> = {
   '/ShowMemberTerms.aspx': MEMBER_TERMS,
   '/ShowPolicyTerms.aspx': POLICY_TERMS,
   '/downloads/default.html': DOWNLOAD,
+  ...LESSON_DOCUMENTS,
 }
 
 /** The document at the (still encoded) path, or undefined when the path names none. */

@@ -61,6 +61,15 @@ export function seedAdvertisements(): Map<string, advertisement[]> {
     // the Meituan page: "6" and "7" are shared with the home (takeout banner and poster), "8" and "9" its own
     [AD.MTShanGouAD, [ad('banner-3'), ad('banner-1')]],
     [AD.MTShanGouShareAD, [ad('poster-bg-2')]],
+    // the culture hub: a page, a tab, and a slide without an address
+    [
+      AD.WineCultureAD,
+      [
+        ad('culture-1', { url: '/pages/tabBar/linkage/linkage' }),
+        ad('culture-2', { url: '/pages/tabBar/businessSchool/businessSchool' }),
+        ad('culture-3'),
+      ],
+    ],
   ])
 }
 

@@ -104,6 +104,25 @@ function bands(from: Rgb, to: Rgb): Painter {
   }
 }
 
+/**
+ * An invitation background at twice 375 x 667: a gradient with a bottle up top and a pale card
+ * round the spot where the invitation page puts the member's QR code by default (120 px at 128, 508).
+ */
+function invitation(from: Rgb, to: Rgb): Painter {
+  const bg = bands(from, to)
+  const bottle = product(from, mix(from, [0, 0, 0], 0.4))
+  return (x, y, w, h) => {
+    const sx = w / 375
+    const sy = h / 667
+    const inCard = x >= 108 * sx && x < 268 * sx && y >= 488 * sy && y < 648 * sy
+    if (inCard) return [255, 250, 245]
+    const bx = x - 95 * sx
+    const by = y - 60 * sy
+    if (bx >= 0 && bx < 185 * sx && by >= 0 && by < 300 * sy) return bottle(bx, by, 185 * sx, 300 * sy)
+    return bg(x, y, w, h)
+  }
+}
+
 /** A banner: a gradient with a bottle standing on a pale round stage at the right. */
 function showcase(from: Rgb, to: Rgb, stage: Rgb): Painter {
   const bg = bands(from, to)
@@ -227,6 +246,9 @@ const CATALOGUE: Readonly<Record<string, ImageSpec>> = {
   'banner-3.png': { width: 750, height: 300, paint: bands([120, 60, 160], [230, 120, 180]) },
   'poster-bg-1.png': { width: 600, height: 914, paint: bands([150, 20, 40], [240, 150, 90]) },
   'poster-bg-2.png': { width: 600, height: 914, paint: bands([20, 70, 120], [110, 200, 220]) },
+  'invite-bg-1.png': { width: 750, height: 1334, paint: invitation([150, 20, 40], [240, 150, 90]) },
+  'invite-bg-2.png': { width: 750, height: 1334, paint: invitation([20, 70, 120], [110, 200, 220]) },
+  'invite-bg-3.png': { width: 750, height: 1334, paint: invitation([40, 110, 80], [200, 220, 120]) },
   // the mall front, each at twice the size of its box on a 375 px wide screen
   'home-banner-1.png': { width: 702, height: 360, paint: showcase([150, 20, 40], [240, 130, 90], [250, 235, 220]) },
   'home-banner-2.png': { width: 702, height: 360, paint: showcase([120, 80, 20], [235, 190, 90], [255, 245, 225]) },
@@ -248,6 +270,10 @@ const CATALOGUE: Readonly<Record<string, ImageSpec>> = {
   'member-zone-3.png': { width: 750, height: 376, paint: bands([30, 90, 160], [90, 190, 230]) },
   'points-zone-1.png': { width: 750, height: 376, paint: showcase([160, 110, 20], [240, 200, 90], [255, 248, 225]) },
   'points-zone-2.png': { width: 750, height: 376, paint: bands([110, 80, 200], [190, 140, 240]) },
+  // the culture hub's banners
+  'culture-1.png': { width: 750, height: 376, paint: showcase([150, 20, 40], [240, 130, 90], [250, 235, 220]) },
+  'culture-2.png': { width: 750, height: 376, paint: showcase([25, 80, 70], [110, 190, 150], [230, 250, 240]) },
+  'culture-3.png': { width: 750, height: 376, paint: showcase([20, 60, 110], [90, 160, 220], [225, 240, 250]) },
   'category-long.png': { width: 200, height: 400, paint: bands([157, 206, 42], [230, 245, 200]) },
   // affiliate products: card pictures twice their 135 px box, detail views twice the 375 px screen
   ...affiliatePictures(),

@@ -6,7 +6,13 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const VIDEO_PREFIX = '/demo-video/'
-const FILES: Readonly<Record<string, string>> = { 'tasting.webm': 'tasting.webm' }
+const FILES: Readonly<Record<string, string>> = {
+  'tasting.webm': 'tasting.webm',
+  // the business school's course clips (scripts/make-course-videos.mjs)
+  'course-1.webm': 'course-1.webm',
+  'course-2.webm': 'course-2.webm',
+  'course-3.webm': 'course-3.webm',
+}
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 const loaded = new Map<string, Buffer>()
 

@@ -55,6 +55,7 @@ function fakePlatform(os: OsName = 'android') {
       isLocal: () => true,
       readAsBase64: (p) => Promise.resolve(`b64(${p})`),
       displayUrl: (p) => p,
+      keep: (p) => Promise.resolve(p),
     },
     system: {
       info: () => ({

@@ -187,7 +187,7 @@ export function createUtil(deps: UtilDeps): Util {
       return uploadReply(endpoint, res)
     },
 
-    async uploadSignedForm(endpoint, filePath) {
+    async uploadSignedForm(endpoint, filePath, onProgress) {
       let devicenumber = session.read('devicenumber') ?? ''
       if (devicenumber === '') {
         devicenumber = makeDeviceNumber()
@@ -213,6 +213,7 @@ export function createUtil(deps: UtilDeps): Util {
           formData: { requestJson },
           headers: {},
           timeoutMs: REQUEST_TIMEOUT_MS,
+          ...(onProgress ? { onProgress } : {}),
         }),
       )
       return uploadReply(endpoint, res)

@@ -1,3 +1,2 @@
-// The operations the pages of this package call, from their subsystem's module. None yet: its
-// pages are still the not-built notice.
-export {}
+// The operations the pages of this package call, from their subsystem's module.
+export { GetLuckyDraw, QueryLuckyDrawBillList, SaveLuckyDraw } from '@/common/operations/play'

@@ -38,6 +38,8 @@ export interface UploadRequest {
   formData: Record<string, string>
   headers: Record<string, string>
   timeoutMs: number
+  /** Bytes of the request body sent so far, of the whole; called as they go (fetch cannot report this). */
+  onProgress?: (sent: number, total: number) => void
 }
 /** Transport failures reject with an Error whose message is a text; a reply of any status resolves. */
 export interface HttpService {
@@ -58,6 +60,11 @@ export interface FileService {
   readAsBase64(path: string): Promise<string>
   /** An address an <img> or <video> can show the file with. */
   displayUrl(path: string): string
+  /**
+   * Keeps a temporary file among the app's own documents, where it stays (not the photo album);
+   * resolves with the kept file's path, rejects when the file is gone or the device refuses.
+   */
+  keep(path: string): Promise<string>
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'

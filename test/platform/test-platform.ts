@@ -136,6 +136,10 @@ export interface TestPlatform extends Platform {
   registerDownload(url: string, blob: Blob): void
   /** Adds a local file and returns its path. */
   addFile(blob: Blob, ext: string): string
+  /** The temporary paths handed to `files.keep`, in order. */
+  readonly keptFiles: string[]
+  /** A message: every `files.keep` rejects with it; null: keeping works (the default). */
+  setKeepError(message: string | null): void
 
   // --- canvas
   readonly canvases: RecordingCanvas[]
@@ -469,6 +473,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   let clipboardText = ''
   let clipboardError: string | null = null
   let albumError: string | null = null
+  let keepError: string | null = null
+  const keptFiles: string[] = []
   let weixinError: string | null = null
   let signInServices: Array<{ id: string }> | Error = [{ id: 'weixin' }]
   let weixinCodes: string[] = []
@@ -515,6 +521,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     clipboardText = ''
     clipboardError = null
     albumError = null
+    keepError = null
+    keptFiles.length = 0
     weixinError = null
     signInServices = [{ id: 'weixin' }]
     weixinCodes = []
@@ -567,6 +575,15 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       return blobToBase64(blob)
     },
     displayUrl: (path) => (path.startsWith(LOCAL_PREFIX) ? (fileBlobs.has(path) ? `blob:test/${path}` : '') : path),
+    async keep(path) {
+      keptFiles.push(path)
+      if (keepError !== null) throw new Error(keepError)
+      const blob = fileBlobs.get(path)
+      if (!blob) throw new Error(`file not found: ${path}`)
+      const kept = `${LOCAL_PREFIX}kept/${nextFile++}.${extOf(path) || 'bin'}`
+      fileBlobs.set(kept, blob)
+      return kept
+    },
   }
 
   const weixinGate = (): Promise<void> => (weixinError === null ? Promise.resolve() : Promise.reject(new Error(weixinError)))
@@ -890,6 +907,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       return clipboardText
     },
     setAlbumError: (m) => void (albumError = m),
+    keptFiles,
+    setKeepError: (m) => void (keepError = m),
     setClipboardError: (m) => void (clipboardError = m),
     shares,
     miniPrograms,

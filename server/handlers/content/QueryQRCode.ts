@@ -19,6 +19,9 @@ export function linkBase(ctx: HandlerContext): string {
   return /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/.test(host) ? `http://${host}` : ''
 }
 
+/** The invitation page composes one poster per background, in this order. */
+export const INVITE_BACKGROUNDS: readonly string[] = ['/demo-images/invite-bg-1.png', '/demo-images/invite-bg-2.png', '/demo-images/invite-bg-3.png']
+
 export const QueryQRCode: JsonHandler = (ctx) => {
   const { member, refusal } = requireMember(ctx)
   if (refusal) return refusal
@@ -26,7 +29,7 @@ export const QueryQRCode: JsonHandler = (ctx) => {
   const code = encodeURIComponent(member.membercode)
   const h5registerurl = `${base}${REGISTER_PATH}?recommendermembercode=${code}`
   const content: inviteqrcode = {
-    qrbacks: ['/demo-images/poster-bg-1.png', '/demo-images/poster-bg-2.png'].map((p) => assetUrl(ctx.world, p)),
+    qrbacks: INVITE_BACKGROUNDS.map((p) => assetUrl(ctx.world, p)),
     qrimgurl: `${base}${QR_PATH}?text=${encodeURIComponent(h5registerurl)}`,
     registerurl: `${base}/downloads/default.html?recommendcode=${code}`,
     h5registerurl,

@@ -18,6 +18,7 @@ export const ICON_PATHS: Readonly<Record<SvgIconName, readonly string[]>> = {
     'M19.5 14H16v5h2a1.5 1.5 0 0 0 1.5-1.5Z',
     'M17.5 19c0 1.2-1.4 2-4 2H12',
   ],
+  share: ['M14 4.5 20 10l-6 5.5', 'M20 10h-7.5A8 8 0 0 0 4.5 18v1.5'],
 }
 
 /** Every icon name, in a stable order. */

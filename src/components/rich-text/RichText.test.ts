@@ -79,6 +79,9 @@ describe('sanitizeHtml', () => {
     ['data:text/html;base64,PHNjcmlwdD4=', false],
     ['javascript:alert(1)', false],
     ['x', false],
+    ['/demo-images/a.png', true],
+    ['/\\evil.example/a.png', false],
+    ['../a.png', false],
   ])('keeps an image with src %s: %s', (src, kept) => {
     const div = document.createElement('div')
     div.innerHTML = sanitizeHtml(`<p>图<img src="${src}" alt="a"></p>`)

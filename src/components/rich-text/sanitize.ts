@@ -2,6 +2,7 @@
 // survives is plain formatting, links that leave the app safely and images, never anything that
 // runs code, loads frames or draws over the app.
 import DOMPurify from 'dompurify'
+import { isServerPath } from '@/common/picture-address'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'header', 'footer', 'blockquote', 'pre', 'code',
@@ -69,7 +70,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     }
   } else if (tag === 'img') {
     const src = absolute(el.getAttribute('src') ?? '')
-    if (!HTTP_URL.test(src) && !DATA_IMAGE.test(src)) {
+    // a path on the server's own host ("/pictures/a.png") is the server's own picture
+    if (!HTTP_URL.test(src) && !DATA_IMAGE.test(src) && !isServerPath(src)) {
       el.remove()
       return
     }

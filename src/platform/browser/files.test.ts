@@ -31,6 +31,15 @@ describe('local files', () => {
     expect(files.displayUrl('_doc/tmp/404.png')).toBe('')
   })
 
+  it('keeps a file under a path of its own, with the same content and extension; a missing one rejects', async () => {
+    const files = createFileService({ objectUrl: () => 'blob:test' })
+    const path = files.put(new Blob(['poster']), 'jpg')
+    const kept = await files.keep(path)
+    expect(kept).toMatch(/^_doc\/kept\/\d+\.jpg$/)
+    expect(await files.get(kept)?.text()).toBe('poster')
+    await expect(files.keep('_doc/tmp/404.jpg')).rejects.toThrow('file not found')
+  })
+
   it.each([
     ['https://a.test/x/poster.PNG?v=1#top', 'png'],
     ['https://a.test/x/video', ''],

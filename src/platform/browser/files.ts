@@ -51,7 +51,7 @@ export async function blobToBase64(blob: Blob): Promise<string> {
   return btoa(binary)
 }
 
-/** Local files held in memory for the run, under opaque paths "_doc/tmp/<n>.<ext>". */
+/** Local files held in memory for the run, under opaque paths "_doc/tmp/<n>.<ext>" (kept ones "_doc/kept/<n>.<ext>"). */
 export function createFileService(opts: FileServiceOptions = {}): FileService {
   const objectUrl = opts.objectUrl ?? ((blob: Blob) => URL.createObjectURL(blob))
   const blobs = new Map<string, Blob>()
@@ -74,6 +74,13 @@ export function createFileService(opts: FileServiceOptions = {}): FileService {
       const blob = blobs.get(path)
       if (!blob) throw new Error(`file not found: ${path}`)
       return blobToBase64(blob)
+    },
+    async keep(path) {
+      const blob = blobs.get(path)
+      if (!blob) throw new Error(`file not found: ${path}`)
+      const kept = `${LOCAL_PREFIX}kept/${next++}.${extOf(path) || 'bin'}`
+      blobs.set(kept, blob)
+      return kept
     },
     displayUrl(path) {
       if (!isLocal(path)) return path

@@ -85,6 +85,113 @@ describe('browser http driver', () => {
     expect(init?.headers).toEqual({ token: 't' })
   })
 
+  describe('an upload that reports progress goes through XMLHttpRequest', () => {
+    class FakeXhr {
+      static last: FakeXhr | undefined
+      opened: [string, string] | undefined
+      headers: Record<string, string> = {}
+      body: unknown
+      timeout = 0
+      status = 0
+      responseText = ''
+      upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null }
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      ontimeout: (() => void) | null = null
+      onabort: (() => void) | null = null
+      constructor() {
+        FakeXhr.last = this
+      }
+      open(method: string, url: string) {
+        this.opened = [method, url]
+      }
+      setRequestHeader(k: string, v: string) {
+        this.headers[k] = v
+      }
+      send(body: unknown) {
+        this.body = body
+      }
+      aborted = false
+      abort() {
+        this.aborted = true
+        this.onabort?.()
+      }
+    }
+    const progressEvent = (loaded: number, total: number, lengthComputable = true) =>
+      ({ loaded, total, lengthComputable }) as ProgressEvent
+
+    async function start() {
+      const files = createFileService()
+      const path = files.put(new Blob(['video-bytes'], { type: 'video/mp4' }), 'mp4')
+      const http = createHttpService({ files, xhr: () => new FakeXhr() as unknown as XMLHttpRequest })
+      const seen: Array<[number, number]> = []
+      const call = http.upload({
+        url: '/UpdateVideo',
+        filePath: path,
+        fileField: 'file',
+        formData: { requestJson: '{}' },
+        headers: { 'Content-Type': 'multipart/form-data', token: 't' },
+        timeoutMs: 60000,
+        onProgress: (sent, total) => seen.push([sent, total]),
+      })
+      await vi.waitFor(() => expect(FakeXhr.last?.body).toBeDefined())
+      return { xhr: FakeXhr.last as FakeXhr, call, seen }
+    }
+
+    it('reports the bytes sent (only when their total is known) and resolves with any status', async () => {
+      const { xhr, call, seen } = await start()
+      expect(fetchMock).not.toHaveBeenCalled()
+      expect(xhr.opened).toEqual(['POST', '/UpdateVideo'])
+      expect(xhr.headers).toEqual({ token: 't' })
+      expect(await ((xhr.body as FormData).get('file') as File).text()).toBe('video-bytes')
+      xhr.upload.onprogress?.(progressEvent(3, 0, false))
+      xhr.upload.onprogress?.(progressEvent(4, 11))
+      xhr.upload.onprogress?.(progressEvent(11, 11))
+      xhr.status = 502
+      xhr.responseText = 'bad gateway'
+      xhr.onload?.()
+      await expect(call).resolves.toEqual({ status: 502, text: 'bad gateway' })
+      expect(seen).toEqual([
+        [4, 11],
+        [11, 11],
+      ])
+    })
+
+    it('times out only once no bytes have moved for the time given, and then aborts the upload', async () => {
+      const { xhr, call } = await start()
+      vi.useFakeTimers()
+      try {
+        let outcome = 'pending'
+        call.then(
+          () => (outcome = 'resolved'),
+          (e: Error) => (outcome = e.message),
+        )
+        // two minutes of a slow line that keeps sending: far beyond the limit in all, never idle for it
+        for (let sent = 1; sent <= 4; sent++) {
+          await vi.advanceTimersByTimeAsync(30000)
+          xhr.upload.onprogress?.(progressEvent(sent, 10))
+        }
+        expect(outcome).toBe('pending')
+        expect(xhr.aborted).toBe(false)
+        await vi.advanceTimersByTimeAsync(60000)
+        expect(outcome).toBe('timeout')
+        expect(xhr.aborted).toBe(true)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it.each([
+      ['onerror', 'network error'],
+      ['ontimeout', 'timeout'],
+      ['onabort', 'network error'],
+    ] as const)('%s rejects with "%s"', async (event, message) => {
+      const { xhr, call } = await start()
+      xhr[event]?.()
+      await expect(call).rejects.toThrow(message)
+    })
+  })
+
   it('rejects an upload of a file it does not hold without calling the network', async () => {
     const http = createHttpService({ files: createFileService() })
     await expect(

@@ -8,6 +8,61 @@ export interface HttpServiceOptions {
   files: FileService
   /** The fetch to call; the global one (looked up at each call) by default. */
   fetch?: Fetch
+  /** Makes the request of an upload that reports progress; the global XMLHttpRequest by default. */
+  xhr?: () => XMLHttpRequest
+}
+
+/**
+ * An upload through XMLHttpRequest, whose upload events report the bytes sent. Same outcomes as
+ * timedFetch: "timeout" or "network error: ..." reject, any HTTP status resolves. The time limit
+ * counts from the last bytes sent, not from the start: a large video on a slow line that keeps
+ * moving is not cut off, one that stalls is.
+ */
+function xhrUpload(
+  make: () => XMLHttpRequest,
+  url: string,
+  headers: Record<string, string>,
+  form: FormData,
+  timeoutMs: number,
+  onProgress: (sent: number, total: number) => void,
+): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = make()
+    xhr.open('POST', url)
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+    let idle: ReturnType<typeof setTimeout> | undefined
+    const stall = () => {
+      reject(new Error('timeout'))
+      xhr.abort()
+    }
+    const restart = () => {
+      clearTimeout(idle)
+      idle = setTimeout(stall, timeoutMs)
+    }
+    const done = () => clearTimeout(idle)
+    xhr.upload.onprogress = (e: ProgressEvent) => {
+      restart()
+      if (e.lengthComputable && e.total > 0) onProgress(e.loaded, e.total)
+    }
+    xhr.onload = () => {
+      done()
+      resolve({ status: xhr.status, text: String(xhr.responseText ?? '') })
+    }
+    xhr.ontimeout = () => {
+      done()
+      reject(new Error('timeout'))
+    }
+    xhr.onerror = () => {
+      done()
+      reject(new Error('network error: upload failed'))
+    }
+    xhr.onabort = () => {
+      done()
+      reject(new Error('network error: upload aborted'))
+    }
+    restart()
+    xhr.send(form)
+  })
 }
 
 /**
@@ -64,7 +119,12 @@ export function createHttpService(opts: HttpServiceOptions): HttpService {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
       form.append(req.fileField, blob, baseName(req.filePath))
-      const init: RequestInit = { method: 'POST', headers: withoutContentType(req.headers), body: form }
+      const headers = withoutContentType(req.headers)
+      if (req.onProgress) {
+        const make = opts.xhr ?? (() => new XMLHttpRequest())
+        return xhrUpload(make, req.url, headers, form, req.timeoutMs, req.onProgress)
+      }
+      const init: RequestInit = { method: 'POST', headers, body: form }
       return timedFetch(doFetch, req.url, init, req.timeoutMs, asResponse)
     },
     async download(url, timeoutMs) {
