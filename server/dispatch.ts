@@ -19,6 +19,9 @@ import { QeuryRecommendInfo } from './handlers/shell/QeuryRecommendInfo'
 import { QueryFindPasswordPhone } from './handlers/shell/QueryFindPasswordPhone'
 import { QueryRecommendProfile } from './handlers/shell/QueryRecommendProfile'
 import { QueryTopBulletin } from './handlers/shell/QueryTopBulletin'
+import { QueryNodeChild, QueryRecommendChild } from './handlers/team/tree-lists'
+import { QueryTopRecommendChild } from './handlers/team/QueryTopRecommendChild'
+import { QuerySubordinateOrderList } from './handlers/team/QuerySubordinateOrderList'
 import { RegisterByMobilePhone } from './handlers/shell/RegisterByMobilePhone'
 import { RegisterByMobilePhoneSend } from './handlers/shell/RegisterByMobilePhoneSend'
 import { ResetLoginPassword } from './handlers/shell/ResetLoginPassword'
@@ -34,12 +37,27 @@ import { UpdateNickName } from './handlers/shell/UpdateNickName'
 import { UpdatePayPassword } from './handlers/shell/UpdatePayPassword'
 import { UpdateRecommend } from './handlers/shell/UpdateRecommend'
 import { UpdateVideo } from './handlers/shell/UpdateVideo'
+import { SaveMaterial, UploadMaterialImages } from './handlers/post/post'
 import { UploadRecordFile } from './handlers/shell/UploadRecordFile'
 import { WxAuthentication } from './handlers/shell/WxAuthentication'
 import { GetProduct } from './handlers/mall/GetProduct'
 import { QueryProducts } from './handlers/mall/QueryProducts'
 import { QueryQRCode } from './handlers/content/QueryQRCode'
+import { QueryBulletinList } from './handlers/bulletin/QueryBulletinList'
+import { GetBulletinByBulletinId } from './handlers/bulletin/GetBulletinByBulletinId'
+import { GetMaterialByMaterialId, InvalidMaterial, QueryMaterialList, QueryMaterialList2, QueryMaterialSubType, UpdateShareCountById } from './handlers/material/materials'
 import { AlipaySign } from './handlers/order/AlipaySign'
+import { QueryApplyCashList } from './handlers/withdrawal/QueryApplyCashList'
+import { QueryBankCardList } from './handlers/withdrawal/QueryBankCardList'
+import { SaveBankCard } from './handlers/withdrawal/SaveBankCard'
+import { DeleteBankCard } from './handlers/withdrawal/DeleteBankCard'
+import { GetApplyCashRule } from './handlers/withdrawal/GetApplyCashRule'
+import { SaveApplyCash } from './handlers/withdrawal/SaveApplyCash'
+import { GetCouponSummary } from './handlers/coupons/GetCouponSummary'
+import { QueryDaySignList } from './handlers/coupons/QueryDaySignList'
+import { QueryDualCommissions, QueryRangeCommissions } from './handlers/commission/periods'
+import { QueryBonusDetailArr } from './handlers/commission/QueryBonusDetailArr'
+import { QueryPVRecordSummary } from './handlers/commission/QueryPVRecordSummary'
 import { CreatPrePayOrder } from './handlers/order/CreatPrePayOrder'
 import { DeleteAddress } from './handlers/order/DeleteAddress'
 import { DeliveryEntrustSellOrder } from './handlers/order/DeliveryEntrustSellOrder'
@@ -90,6 +108,39 @@ import { QueryOrderCount } from './handlers/wallet/QueryOrderCount'
 import { QueryWalletBillList } from './handlers/wallet/QueryWalletBillList'
 import { GetWalletExchangeType } from './handlers/wallet/GetWalletExchangeType'
 import { SaveWalletExchange } from './handlers/wallet/SaveWalletExchange'
+import { Joins } from './handlers/group-buy/Joins'
+import { QueryGroupBuyProducts } from './handlers/play/QueryGroupBuyProducts'
+import { GetIsCanGrabRedPacket } from './handlers/play/GetIsCanGrabRedPacket'
+import { RobbedRedPacket } from './handlers/play/RobbedRedPacket'
+import { GetLuckyDraw } from './handlers/play/GetLuckyDraw'
+import { SaveLuckyDraw } from './handlers/play/SaveLuckyDraw'
+import { QueryLuckyDrawBillList } from './handlers/play/QueryLuckyDrawBillList'
+import { QueryCommissionSaleHistoryList } from './handlers/group-buy/QueryCommissionSaleHistoryList'
+import { QueryGroupLists } from './handlers/group-buy/QueryGroupLists'
+import { GetMemberBandType } from './handlers/band/GetMemberBandType'
+import { GetUpgradeMemberBand } from './handlers/band/GetUpgradeMemberBand'
+import { QueryUpgradeMemberList } from './handlers/band/QueryUpgradeMemberList'
+import { SaveUpgradeMember } from './handlers/band/SaveUpgradeMember'
+import { QueryMessageList } from './handlers/feedback/QueryMessageList'
+import { SaveMessage } from './handlers/feedback/SaveMessage'
+import { GetPayOrder } from './handlers/recharge/GetPayOrder'
+import { QueryCompanyBankAccount } from './handlers/recharge/QueryCompanyBankAccount'
+import { QueryPayOrderAmount } from './handlers/recharge/QueryPayOrderAmount'
+import { QueryPayOrderList } from './handlers/recharge/QueryPayOrderList'
+import { QueryRemittingList } from './handlers/recharge/QueryRemittingList'
+import { SavePayOrder } from './handlers/recharge/SavePayOrder'
+import { SaveRemittingApply } from './handlers/recharge/SaveRemittingApply'
+import { UploadRemittingImage } from './handlers/recharge/UploadRemittingImage'
+import { GetAllMemberBand } from './handlers/network/GetAllMemberBand'
+import { GetProductBalance } from './handlers/dealer/GetProductBalance'
+import { QueryProductBillList } from './handlers/dealer/QueryProductBillList'
+import { QueryDBRecommendProfile } from './handlers/registration/QueryDBRecommendProfile'
+import { GetAllUserNodeType } from './handlers/registration/GetAllUserNodeType'
+import { RegisterMember } from './handlers/registration/RegisterMember'
+import { ArrangeMember } from './handlers/registration/ArrangeMember'
+import { QueryRegisterMemberList } from './handlers/registration/QueryRegisterMemberList'
+import { InvalidMember } from './handlers/registration/InvalidMember'
+import { ApplyShop } from './handlers/agency/ApplyShop'
 
 export type Operation = { kind: 'json'; handle: JsonHandler } | { kind: 'upload'; handle: UploadHandler }
 
@@ -113,6 +164,9 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   RegisterByMobilePhoneSend: json(RegisterByMobilePhoneSend),
   WxAuthentication: json(WxAuthentication),
   UpdateVideo: upload(UpdateVideo),
+  // the post editor: pictures as Base64 text, the post itself
+  UploadMaterialImages: json(UploadMaterialImages),
+  SaveMaterial: json(SaveMaterial),
   UploadRecordFile: upload(UploadRecordFile),
   // shell: profile edits, real-name certification, account closing
   UpdateNickName: json(UpdateNickName),
@@ -136,6 +190,15 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   QueryProducts: json(QueryProducts),
   // content: the member's invitation record
   QueryQRCode: json(QueryQRCode),
+  QueryBulletinList: json(QueryBulletinList),
+  GetBulletinByBulletinId: json(GetBulletinByBulletinId),
+  // materials: lessons, posts, articles and posters (lists and reads open to visitors)
+  QueryMaterialList2: json(QueryMaterialList2),
+  QueryMaterialList: json(QueryMaterialList),
+  GetMaterialByMaterialId: json(GetMaterialByMaterialId),
+  UpdateShareCountById: json(UpdateShareCountById),
+  QueryMaterialSubType: json(QueryMaterialSubType),
+  InvalidMaterial: json(InvalidMaterial),
   // checkout and orders: addresses, confirmation, the member's orders, payment
   GetDefaultAddress: json(GetDefaultAddress),
   QueryAddressList: json(QueryAddressList),
@@ -186,6 +249,11 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   TaoBaoQueryAuthorizeInfo: json(TaoBaoQueryAuthorizeInfo),
   TaoBaoQueryAuthorizeStatus: json(TaoBaoQueryAuthorizeStatus),
   GetDYProductLink: json(GetDYProductLink),
+  // the team lists: both trees, the fans, the orders of subordinates (agents and up)
+  QueryNodeChild: json(QueryNodeChild),
+  QueryRecommendChild: json(QueryRecommendChild),
+  QueryTopRecommendChild: json(QueryTopRecommendChild),
+  QuerySubordinateOrderList: json(QuerySubordinateOrderList),
   // wallets: bills, the income summary, the member centre's order counts
   QueryWalletBillList: json(QueryWalletBillList),
   GetSummary: json(GetSummary),
@@ -193,6 +261,61 @@ export const HANDLERS: Readonly<Record<string, Operation>> = {
   // wallets: transfers between members
   GetWalletExchangeType: json(GetWalletExchangeType),
   SaveWalletExchange: json(SaveWalletExchange),
+  // the group-buy pool: groups, a group's sales, joins paid from the deposit wallet
+  QueryGroupLists: json(QueryGroupLists),
+  QueryCommissionSaleHistoryList: json(QueryCommissionSaleHistoryList),
+  Joins: json(Joins),
+  // the playground: its group-buy products (open to visitors), the red packet and the lucky draw
+  QueryGroupBuyProducts: json(QueryGroupBuyProducts),
+  GetIsCanGrabRedPacket: json(GetIsCanGrabRedPacket),
+  RobbedRedPacket: json(RobbedRedPacket),
+  GetLuckyDraw: json(GetLuckyDraw),
+  SaveLuckyDraw: json(SaveLuckyDraw),
+  QueryLuckyDrawBillList: json(QueryLuckyDrawBillList),
+  // band change requests of service centres
+  GetMemberBandType: json(GetMemberBandType),
+  GetUpgradeMemberBand: json(GetUpgradeMemberBand),
+  SaveUpgradeMember: json(SaveUpgradeMember),
+  QueryUpgradeMemberList: json(QueryUpgradeMemberList),
+  // the members' feedback
+  QueryMessageList: json(QueryMessageList),
+  SaveMessage: json(SaveMessage),
+  // recharge through Alipay (AlipaySign tells pay orders by id) and remittance with its receipt
+  QueryPayOrderAmount: json(QueryPayOrderAmount),
+  SavePayOrder: json(SavePayOrder),
+  GetPayOrder: json(GetPayOrder),
+  QueryPayOrderList: json(QueryPayOrderList),
+  QueryCompanyBankAccount: json(QueryCompanyBankAccount),
+  SaveRemittingApply: json(SaveRemittingApply),
+  QueryRemittingList: json(QueryRemittingList),
+  UploadRemittingImage: upload(UploadRemittingImage),
+  // withdrawal to a bank card: cards, limits, applications and their records
+  QueryBankCardList: json(QueryBankCardList),
+  SaveBankCard: json(SaveBankCard),
+  DeleteBankCard: json(DeleteBankCard),
+  GetApplyCashRule: json(GetApplyCashRule),
+  SaveApplyCash: json(SaveApplyCash),
+  QueryApplyCashList: json(QueryApplyCashList),
+  GetCouponSummary: json(GetCouponSummary),
+  QueryDaySignList: json(QueryDaySignList),
+  QueryDualCommissions: json(QueryDualCommissions),
+  QueryRangeCommissions: json(QueryRangeCommissions),
+  QueryBonusDetailArr: json(QueryBonusDetailArr),
+  QueryPVRecordSummary: json(QueryPVRecordSummary),
+  // the member network: its bands
+  GetAllMemberBand: json(GetAllMemberBand),
+  // dealer stock: what a member holds and its movements
+  GetProductBalance: json(GetProductBalance),
+  QueryProductBillList: json(QueryProductBillList),
+  // registration on behalf: lookups, positions, the registration, its list and its invalidation
+  QueryDBRecommendProfile: json(QueryDBRecommendProfile),
+  GetAllUserNodeType: json(GetAllUserNodeType),
+  RegisterMember: json(RegisterMember),
+  ArrangeMember: json(ArrangeMember),
+  QueryRegisterMemberList: json(QueryRegisterMemberList),
+  InvalidMember: json(InvalidMember),
+  // agency applications
+  ApplyShop: json(ApplyShop),
 }
 
 const notOpen = json(() => refuse(TEXTS.notOpen))

@@ -17,10 +17,12 @@ import { send } from './respond'
 import type { Headers } from './sessions'
 import { serveStatic } from './static'
 import { MAX_UPLOAD_BYTES } from './uploads'
+import { postUploadFile } from './handlers/post/post'
 import { serveVideo, VIDEO_PREFIX } from './videos'
 import { changeSku, parseSkuChange, resetWorld, type World } from './world'
 import { SUBMIT_KEY_HEADER } from '../src/common/submit-key'
 import { notifyTrade } from './handlers/order/order-rules'
+import { notifyRechargeTrade } from './handlers/recharge/book'
 import { PAY_NOTICE_PATH } from '../src/common/pay-notice'
 
 /** Room for the multipart framing around a file of the largest accepted size. */
@@ -256,7 +258,7 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
     } catch {
       trade = ''
     }
-    const paid = notifyTrade(world, trade)
+    const paid = notifyRechargeTrade(world, trade) || notifyTrade(world, trade)
     log(`pay notice → ${paid ? 'paid' : 'ignored'}`)
     await sendJson(req, res, 200, { paid })
   }
@@ -347,6 +349,22 @@ export function createMemberServer(opts: MemberServerOptions): MemberServer {
         res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain; charset=utf-8' })
         res.end('Not found')
       }
+      return
+    }
+    if (/^\/upload\/(?:post|video)\//.test(pathname)) {
+      const file = /^\/upload\/(?:post|video)\/\d{6}\.[a-z0-9]{1,8}$/.test(pathname) ? postUploadFile(world, pathname) : undefined
+      if (!file) {
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain; charset=utf-8' })
+        res.end('Not found')
+        return
+      }
+      // a post's pictures and video are public like the feed that shows them
+      await send(req, res, {
+        status: 200,
+        headers: { 'Content-Type': file.type, 'Access-Control-Allow-Origin': '*', 'X-Content-Type-Options': 'nosniff' },
+        body: Buffer.from(file.data),
+        cache: 'revalidate',
+      })
       return
     }
     if (pathname.startsWith('/upload/head/')) {

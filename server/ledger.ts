@@ -17,6 +17,10 @@ export const BILL = {
   TransferIn: 32,
   Withdrawal: 64,
   Refund: 128,
+  // a group-buy join, paid from the deposit wallet
+  GroupBuy: 256,
+  // the playground's red packet, paid into the bonus wallet
+  RedPacket: 512,
 } as const
 export type BillType = (typeof BILL)[keyof typeof BILL]
 export const ALL_BILL_TYPES = 8
@@ -29,6 +33,8 @@ export const BILL_NAMES: Readonly<Record<BillType, string>> = {
   [BILL.TransferIn]: '转账转入',
   [BILL.Withdrawal]: '提现',
   [BILL.Refund]: '购物退款',
+  [BILL.GroupBuy]: '团购',
+  [BILL.RedPacket]: '红包',
 }
 
 export interface BillRecord {

@@ -64,7 +64,7 @@ describe('QueryQRCode', () => {
     expect(r.result).toBe('0')
     const content = r.content as inviteqrcode
     expect(content).toEqual({
-      qrbacks: ['/demo-images/poster-bg-1.png', '/demo-images/poster-bg-2.png'],
+      qrbacks: ['/demo-images/invite-bg-1.png', '/demo-images/invite-bg-2.png', '/demo-images/invite-bg-3.png'],
       qrimgurl: `${base}/demo-qr.png?text=${encodeURIComponent(`${base}/pagesLogin/pages/security/register/register?recommendermembercode=TV1002`)}`,
       registerurl: `${base}/downloads/default.html?recommendcode=TV1002`,
       h5registerurl: `${base}/pagesLogin/pages/security/register/register?recommendermembercode=TV1002`,

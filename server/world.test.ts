@@ -6,9 +6,10 @@ import { testWorld } from './handlers/shell/world-calls'
 import { checkPassword, checkPayPassword, createWorld, findMember, membersByPhone, profileOf, resetWorld } from './world'
 
 describe('demo world', () => {
-  it('holds the four demo members, two of them on one phone, and the two transfer payees', () => {
+  it('holds the four demo members, two of them on one phone, the two transfer payees and the network around them', () => {
     const world = createWorld()
-    expect([...world.members.keys()]).toEqual(['TV1001', 'TV1002', 'TV1003', 'TV1004', 'TV20001', 'TV300001'])
+    const network = ['TV21001', 'TV21002', 'TV310001', 'TV21003', 'TV21004', 'TV21005', 'TV310002', 'TV21006', 'TV310003', 'TV21007', 'TV21009', 'TV310004', 'TV21008', 'TV21010', 'TV310005', 'TV21011', 'TV310006']
+    expect([...world.members.keys()]).toEqual(['TV1001', 'TV1002', 'TV1003', 'TV1004', 'TV20001', 'TV300001', ...network])
     expect(findMember(world, 'TV1002')?.isservicecenter).toBe('1')
     expect(membersByPhone(world, '13800001003').map((m) => m.membercode)).toEqual(['TV1003', 'TV1004'])
   })

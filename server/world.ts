@@ -3,6 +3,7 @@
 import type { bulletin, memberprofile, recommendInfo, walletbalance } from '../src/common/types'
 import { randomBytes } from 'node:crypto'
 import { createAttemptBook, type AttemptBook } from './attempts'
+import { OLDER_BULLETINS } from './bulletins'
 import { BULLETIN_SEEDS, MEMBER_SEEDS, REAL_PROFILE_SEEDS, WALLET_NAMES, type MemberProfileFields, type MemberSeed, type RealProfileRecord } from './fixtures'
 import { seedCatalogue, type CatalogueProduct, type CatalogueSku } from './catalogue'
 import { seedOrderBook, type OrderBook } from './order-book'
@@ -13,6 +14,19 @@ import { seedAdvertisements, seedCategories } from './front'
 import { digestPassword, passwordMatches, type PasswordDigest } from './secrets'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 import { seedCpsAuthBook, type CpsAuthBook } from './handlers/cps-auth/book'
+import { seedGroupBuyBook, type GroupBuyBook } from './handlers/group-buy/book'
+import { seedRechargeBook, type RechargeBook } from './handlers/recharge/book'
+import { seedNetwork, type NetworkBook } from './network'
+import { seedDealerBook, type DealerBook } from './handlers/dealer/book'
+import { seedBandBook, type BandBook } from './handlers/band/book'
+import { seedFeedbackBook, type FeedbackBook } from './handlers/feedback/book'
+import { seedWithdrawalBook, type WithdrawalBook } from './handlers/withdrawal/book'
+import { seedCouponBook, type CouponBook } from './handlers/coupons/book'
+import { seedCommissionBook, type CommissionBook } from './handlers/commission/book'
+import { seedRegistrationBook, type RegistrationBook } from './handlers/registration/book'
+import { seedAgencyBook, type AgencyBook } from './handlers/agency/book'
+import { seedPlayBook, type PlayBook } from './handlers/play/book'
+import { emptyMaterialBook, seedMaterialBook, type MaterialBook } from './materials'
 
 /** A member of the world: the profile's own fields, and what the server keeps beside them. */
 export interface MemberRecord extends MemberProfileFields {
@@ -69,6 +83,32 @@ export interface World {
   tasks: Map<string, number>
   /** Marketplace authorisations and the Taobao states under way. */
   cpsAuth: CpsAuthBook
+  /** Group-buy groups, their sales and the members' joins (times from the seeding clock). */
+  groupBuy: GroupBuyBook
+  /** Recharge pay orders with their trades, and remittance applications. */
+  recharge: RechargeBook
+  /** Bank cards and withdrawal records. */
+  withdrawal: WithdrawalBook
+  /** Coupons of the coupon wallets, and daily sign-ins. */
+  coupons: CouponBook
+  /** Settlement periods, their bonus entries and the departments' performance. */
+  commission: CommissionBook
+  /** The member network: both trees, registrations on behalf, activation (`network.ts`). */
+  network: NetworkBook
+  /** Members' stock and its movements (`handlers/dealer/book.ts`). */
+  dealer: DealerBook
+  /** Band change requests filed by service centres (`handlers/band/book.ts`). */
+  bandBook: BandBook
+  /** The members' feedback messages and their answers. */
+  feedbackBook: FeedbackBook
+  /** The answers of registrations on behalf, by submit key (the members live in `network`). */
+  registration: RegistrationBook
+  /** Agency applications and the regions with an agent. */
+  agency: AgencyBook
+  /** The playground's red packets grabbed and the lucky draws (`handlers/play/book.ts`). */
+  play: PlayBook
+  /** Lessons, posts, articles and posters (`materials.ts`). */
+  materials: MaterialBook
   /** The world's clock, in milliseconds; tests pass their own. */
   readonly now: () => number
 }
@@ -92,7 +132,7 @@ function seed(world: World): void {
   world.sessions = new Map()
   world.uploads = new Map()
   world.uploadSeq = 0
-  world.bulletins = BULLETIN_SEEDS.map((b) => ({ ...b }))
+  world.bulletins = [...BULLETIN_SEEDS, ...OLDER_BULLETINS].map((b) => ({ ...b }))
   world.attempts = createAttemptBook()
   world.realProfiles = new Map(REAL_PROFILE_SEEDS.map(({ membercode, ...record }) => [membercode, { ...record }]))
   world.codes = new Map()
@@ -105,6 +145,20 @@ function seed(world: World): void {
   world.categories = seedCategories()
   world.tasks = new Map()
   world.cpsAuth = seedCpsAuthBook()
+  world.groupBuy = seedGroupBuyBook(world.now())
+  world.recharge = seedRechargeBook(world.now())
+  world.withdrawal = seedWithdrawalBook(world.now())
+  world.coupons = seedCouponBook(world.now())
+  world.commission = seedCommissionBook(world.now())
+  // after the members, the catalogue and the order book: it joins all three
+  world.network = seedNetwork(world)
+  world.dealer = seedDealerBook(world)
+  world.bandBook = seedBandBook(world)
+  world.feedbackBook = seedFeedbackBook(world)
+  world.registration = seedRegistrationBook()
+  world.agency = seedAgencyBook()
+  world.play = seedPlayBook(world.now())
+  world.materials = seedMaterialBook(world.now())
 }
 
 export function createWorld(settings: Partial<DemoSettings> = {}, options: WorldOptions = {}): World {
@@ -126,6 +180,19 @@ export function createWorld(settings: Partial<DemoSettings> = {}, options: World
     categories: new Map(),
     tasks: new Map(),
     cpsAuth: seedCpsAuthBook(),
+    groupBuy: seedGroupBuyBook(0),
+    recharge: seedRechargeBook(0),
+    withdrawal: seedWithdrawalBook(0),
+    coupons: { coupons: [], signins: [] },
+    commission: { periods: [], entries: [], pv: new Map() },
+    network: { nodes: new Map(), nextCode: 0 },
+    dealer: { movements: [], pickUps: new Map() },
+    bandBook: { requests: [], nextId: 1, submitted: new Map() },
+    feedbackBook: { messages: [], nextId: 1, submitted: new Map() },
+    registration: seedRegistrationBook(),
+    agency: seedAgencyBook(),
+    play: seedPlayBook(0),
+    materials: emptyMaterialBook(),
     now: options.now ?? Date.now,
   }
   seed(world)

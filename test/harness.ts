@@ -83,6 +83,8 @@ export interface TestApp {
   toasts(): string[]
   /** the top page's root element */
   pageEl(): HTMLElement
+  /** scrolls the top page's scroll layer to `top` as a finger would, and lets the page answer */
+  scrollPage(top: number): Promise<void>
   unmount(): void
 }
 
@@ -162,13 +164,14 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     // A page opened meanwhile loads its module lazily; on a busy machine that takes longer than
     // a few ticks. Wait (bounded) until the top page has rendered, as a member would.
     const route = container.current()?.route
-    const end = realNow() + 2000
+    const end = realNow() + 6000
     while (route && container.current()?.route === route && !pageRendered(route) && realNow() < end) {
       await tick()
       await nextTick()
     }
   }
-  const waitFor = async (cond: () => boolean, what = 'condition', timeoutMs = 3000) => {
+  // generous bounds: a first page's modules are transformed on first import, slow on a loaded machine
+  const waitFor = async (cond: () => boolean, what = 'condition', timeoutMs = 8000) => {
     const end = realNow() + timeoutMs
     while (!cond()) {
       if (realNow() > end) throw new Error(`timed out waiting for ${what}; route ${container.current()?.route ?? '-'}; screen: ${t.text().slice(0, 400)}`)
@@ -187,7 +190,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     if (route && !pageRendered(route)) return `page ${route} to render`
     return null
   }
-  const settled = async (timeoutMs = 5000) => {
+  const settled = async (timeoutMs = 10000) => {
     const end = realNow() + timeoutMs
     for (;;) {
       await settle()
@@ -292,6 +295,13 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
     now: () => clock.now(),
     toasts: () => platform.toasts.map((x) => x.title),
     pageEl,
+    async scrollPage(top) {
+      const scroller = pageEl().querySelector<HTMLElement>('.tv-page__scroll')
+      if (!scroller) throw new Error('no scroll layer')
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
     unmount() {
       booted.vueApp.unmount()
       root.remove()

@@ -165,6 +165,29 @@ export const EXTENSION_OPERATIONS = [
   'QueryOrderList',
   // the Taobao authorisation address with a one-time state for the signed-in member (the app holds no client id)
   'TaoBaoQueryAuthorizeInfo',
+  // the orders of a member's subordinates, direct or whole team: the server's list names no operation that serves it
+  'QuerySubordinateOrderList',
+  // withdrawal to a bank card: the member's cards, a wallet's limits and the application
+  'QueryBankCardList',
+  'SaveBankCard',
+  'DeleteBankCard',
+  'GetApplyCashRule',
+  'SaveApplyCash',
+  // a recharge's state after the payment app's word, the member's recharges and remittances, the
+  // remittance application, and its receipt through the signed upload form: none is in the list
+  'GetPayOrder',
+  'QueryPayOrderList',
+  'SaveRemittingApply',
+  'QueryRemittingList',
+  'UploadRemittingImage',
+  // the department performance page's rows: the server's list names no operation that serves it
+  'QueryPVRecordSummary',
+  // one bulletin by its id, for the bulletin detail: the list sends no bodies and the top bulletin is one
+  'GetBulletinByBulletinId',
+  // the lucky draw: the draw with its prizes, one draw under a submit key, the member's draws
+  'GetLuckyDraw',
+  'SaveLuckyDraw',
+  'QueryLuckyDrawBillList',
 ] as const satisfies readonly string[]
 
 export type OperationName = (typeof OPERATION_NAMES)[number]

@@ -56,7 +56,16 @@ describe('code tables', () => {
     expect(e.$materialTypeEnum.U).toBe('1')
     expect(e.$materialTypeEnum.Y).toBe('16')
     expect(Object.keys(e.$MaterialTypenum)).toEqual([...CONTENT_MATERIAL_TYPE_KEYS])
-    expect(e.$MaterialTypenum.CompanyProfile).toBe(7)
+    // 1 and 2 are the feed types (learning rows, posts), so the content types start at 3
+    expect(e.$MaterialTypenum).toEqual({
+      WineCulture: 3,
+      BrandStory: 4,
+      News: 5,
+      Linkage: 6,
+      TastingSkills: 7,
+      PosterSharing: 8,
+      CompanyProfile: 9,
+    })
   })
 
   it('give every wallet its own code, since balance rows are matched by it', () => {

@@ -144,7 +144,8 @@ export const DEFAULT_OPEN_CODES: OpenCodes = deepFreeze({
     WineCultureAD: '20',
   },
   $materialTypeEnum: Object.fromEntries(MATERIAL_TYPE_KEYS.map((k, i) => [k, String(i + 1)])) as Record<MaterialTypeKey, string>,
-  $MaterialTypenum: Object.fromEntries(CONTENT_MATERIAL_TYPE_KEYS.map((k, i) => [k, i + 1])) as Record<ContentMaterialTypeKey, number>,
+  // 1 and 2 are the feed types (learning rows and posts), asked for by number, not by name
+  $MaterialTypenum: Object.fromEntries(CONTENT_MATERIAL_TYPE_KEYS.map((k, i) => [k, i + 3])) as Record<ContentMaterialTypeKey, number>,
 })
 
 /** Which open tables hold texts; the others hold numbers. */

@@ -10,6 +10,22 @@ export type * from './types/cps'
 export type * from './types/cps-auth'
 export type * from './types/cps-lists'
 export type * from './types/wallet'
+export type * from './types/recharge'
+export type * from './types/team'
+export type * from './types/band'
+export type * from './types/feedback'
+export type * from './types/network'
+export type * from './types/dealer'
+export type * from './types/withdrawal'
+export type * from './types/group-buy'
+export type * from './types/registration'
+export type * from './types/agency'
+export type * from './types/coupons'
+export type * from './types/commission'
+export type * from './types/bulletin'
+export type * from './types/material'
+export type * from './types/post'
+export type * from './types/play'
 
 export type Code = string | number
 
@@ -69,7 +85,11 @@ export interface Util {
   ): Promise<Reply<C>>
   requestUploadFile(endpoint: string, body: string, flagA: boolean, flagB: boolean, filePath: string): Promise<{ data: string }>
   /** Posts the signed upload form (file + requestJson) to the given address; resolves with the reply text. */
-  uploadSignedForm(endpoint: string, filePath: string): Promise<{ data: string }>
+  uploadSignedForm(
+    endpoint: string,
+    filePath: string,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<{ data: string }>
   showErrorToast(text: string): void
   showLoading(): void
   hideLoading(): void

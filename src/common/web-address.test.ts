@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DOCUMENTS } from '../../server/documents'
+import { LESSON_DOCUMENTS } from '../../server/lessons'
 import { checkWebAddress, documentUrl, downloadUrl, framePolicy, isMemberServerAddress, isWebAddress, joinServerPath } from './web-address'
 
 const ROOT = 'https://member.example.com'
@@ -40,7 +41,9 @@ describe('the member server documents', () => {
 
   it('builds exactly the paths the demo member server serves', () => {
     const paths = [documentUrl(ROOT, '1'), documentUrl(ROOT, '2'), downloadUrl(ROOT)].map((u) => new URL(u ?? '').pathname)
-    expect(paths.sort()).toEqual(Object.keys(DOCUMENTS).sort())
+    // the business-school lessons are the server's pages too, opened by the addresses their records carry
+    const documents = Object.keys(DOCUMENTS).filter((p) => !Object.hasOwn(LESSON_DOCUMENTS, p))
+    expect(paths.sort()).toEqual(documents.sort())
   })
 })
 
