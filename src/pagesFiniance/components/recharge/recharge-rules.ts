@@ -13,6 +13,8 @@ export const RECHARGE_TEXTS = {
   badAmount: '请输入正确的汇款金额',
   noReceipt: '请上传付款凭证',
   uploadFailed: '凭证上传失败，请重试',
+  noPresets: '充值金额加载失败',
+  reload: '重新加载',
 } as const
 
 /** The most one remittance may claim, in cents. */

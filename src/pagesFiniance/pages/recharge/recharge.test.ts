@@ -222,6 +222,36 @@ describe('recharge page', () => {
     expect(app.toasts()).toEqual(['充值金额无效'])
   })
 
+  it.each([
+    ['refused', (s: ScriptedServer) => s.replyOnce('QueryPayOrderAmount', no('系统繁忙'))],
+    ['lost', (s: ScriptedServer) => s.failNetwork('QueryPayOrderAmount', { once: true })],
+    ['empty', (s: ScriptedServer) => s.replyOnce('QueryPayOrderAmount', { result: '0', message: '', content: { amounts: [] } })],
+  ])('presets %s: says so and offers another try, which fills the tiles', async (_case, script) => {
+    const app = await start({ server: script })
+    expect(tiles(app)).toHaveLength(0)
+    expect(app.has('充值金额加载失败')).toBe(true)
+    await app.tap('重新加载')
+    await app.settled()
+    expect(tiles(app).map((t) => t.textContent?.trim())).toEqual(['100', '200', '500', '1000', '2000', '5000'])
+    expect(app.has('充值金额加载失败')).toBe(false)
+  })
+
+  it('holds grey tiles of the final size until the presets come, never an empty box', async () => {
+    const server = createScriptedServer()
+    const token = server.signIn('TV1001')
+    server.hold('QueryPayOrderAmount')
+    const app = await startApp({ server, storage: { token, MemberProfiles: { membercode: 'TV1001', nickname: '小林' } } })
+    await app.open(`/${PAGE}`)
+    await server.waitForRequest('QueryPayOrderAmount')
+    const waiting = app.pageEl().querySelector('[aria-busy="true"]')
+    expect(waiting?.querySelectorAll('li')).toHaveLength(6)
+    expect(app.has('充值金额加载失败')).toBe(false)
+    await server.releaseAll('QueryPayOrderAmount')
+    await app.settled()
+    expect(app.pageEl().querySelector('[aria-busy="true"]')).toBeNull()
+    expect(tiles(app)).toHaveLength(6)
+  })
+
   it('sends the wallet of the query', async () => {
     const app = await start({ query: '?wallettype=4096' })
     await recharge(app)
