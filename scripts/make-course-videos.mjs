@@ -4,10 +4,9 @@
 // them needs Chromium.
 //
 //   node scripts/make-course-videos.mjs
-import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { findChromium } from './find-chromium.mjs'
+import { withRecorder, writeClip } from './record-canvas.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CLIPS = [
@@ -15,13 +14,7 @@ const CLIPS = [
   { file: 'course-2.webm', title: 'LESSON 2', from: '#3a0f2e', to: '#8e2c4d', accent: '#f3e6ea' },
   { file: 'course-3.webm', title: 'LESSON 3', from: '#123d2b', to: '#2f7a56', accent: '#ffd9a0' },
 ]
-const executablePath = findChromium()
-if (!executablePath) throw new Error('no Chromium: set CHROME_PATH')
-
-const { chromium } = await import('playwright-core')
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
-try {
-  const page = await browser.newPage()
+await withRecorder(async (page) => {
   for (const clip of CLIPS) {
     const base64 = await page.evaluate(async ({ title, from, to, accent }) => {
       const W = 480
@@ -58,28 +51,8 @@ try {
         g.fillStyle = accent
         g.fillRect(0, H - 8, W * t, 8)
       }
-      draw(0)
-      const stream = canvas.captureStream(30)
-      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 200000 })
-      const chunks = []
-      recorder.ondataavailable = (e) => chunks.push(e.data)
-      const done = new Promise((r) => (recorder.onstop = r))
-      recorder.start()
-      for (let i = 0; i < frames; i++) {
-        draw(i)
-        await new Promise((r) => setTimeout(r, 1000 / 30))
-      }
-      recorder.stop()
-      await done
-      const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
-      let s = ''
-      for (const b of buf) s += String.fromCharCode(b)
-      return btoa(s)
+      return window.recordCanvas(canvas, frames, draw, 200000)
     }, clip)
-    const out = join(root, 'server/assets', clip.file)
-    writeFileSync(out, Buffer.from(base64, 'base64'))
-    console.log(`wrote ${out}`)
+    writeClip(join(root, 'server/assets', clip.file), base64)
   }
-} finally {
-  await browser.close()
-}
+})

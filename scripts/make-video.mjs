@@ -3,20 +3,13 @@
 // whoever redraws it needs Chromium.
 //
 //   node scripts/make-video.mjs
-import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { findChromium } from './find-chromium.mjs'
+import { withRecorder, writeClip } from './record-canvas.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = join(root, 'server/assets/tasting.webm')
-const executablePath = findChromium()
-if (!executablePath) throw new Error('no Chromium: set CHROME_PATH')
-
-const { chromium } = await import('playwright-core')
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
-try {
-  const page = await browser.newPage()
+await withRecorder(async (page) => {
   const base64 = await page.evaluate(async () => {
     const W = 480
     const H = 270
@@ -62,26 +55,7 @@ try {
       g.textAlign = 'center'
       g.fillText('TOVIRA', cx, 258)
     }
-    draw(0)
-    const stream = canvas.captureStream(30)
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 250000 })
-    const chunks = []
-    recorder.ondataavailable = (e) => chunks.push(e.data)
-    const done = new Promise((r) => (recorder.onstop = r))
-    recorder.start()
-    for (let i = 0; i < frames; i++) {
-      draw(i)
-      await new Promise((r) => setTimeout(r, 1000 / 30))
-    }
-    recorder.stop()
-    await done
-    const buf = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
-    let s = ''
-    for (const b of buf) s += String.fromCharCode(b)
-    return btoa(s)
+    return window.recordCanvas(canvas, frames, draw, 250000)
   })
-  writeFileSync(out, Buffer.from(base64, 'base64'))
-  console.log(`wrote ${out}`)
-} finally {
-  await browser.close()
-}
+  writeClip(out, base64)
+})
