@@ -131,16 +131,21 @@ async function serve(dir, fallback) {
 }
 
 // Runs in the page before any of its scripts: marks everything the home route renders for the
-// browser's Element Timing, and keeps the paints of those elements.
-function probe(selector) {
+// browser's Element Timing, keeps the paints of those elements, and tells the bench (through its
+// binding) once the home has painted nothing new for `settleMs`. The bench never evaluates in the
+// page while it loads: the driver's own script would run on the page's main thread in the middle
+// of the load it measures.
+function probe({ selector, settleMs }) {
   performance.setResourceTimingBufferSize(5000)
-  const bench = (window.__bench = { paints: [], last: 0 })
+  const bench = (window.__bench = { paints: [] })
+  let settle = null
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier !== 'bench-home') continue
       const r = e.intersectionRect
       bench.paints.push({ t: e.renderTime || e.loadTime, area: r.width * r.height })
-      bench.last = performance.now()
+      clearTimeout(settle)
+      settle = setTimeout(() => window.__benchSettled(), settleMs)
     }
   }).observe({ type: 'element', buffered: true })
   const mark = (el) => {
@@ -195,11 +200,16 @@ async function loadOnce(browser, target, url, rate) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    await page.addInitScript(probe, target.home)
+    // the largest paint may come later: the probe calls once the home has painted nothing new for a while
+    let settled
+    const done = new Promise((resolve, reject) => {
+      settled = resolve
+      setTimeout(() => reject(new Error(`${target.name}: the home did not settle in ${LOAD_TIMEOUT_MS} ms`)), LOAD_TIMEOUT_MS).unref()
+    })
+    await page.exposeBinding('__benchSettled', () => settled())
+    await page.addInitScript(probe, { selector: target.home, settleMs: SETTLE_MS })
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS })
-    await page.waitForFunction(() => window.__bench.paints.length > 0, null, { timeout: LOAD_TIMEOUT_MS })
-    // the largest paint may come later: wait until the home has painted nothing new for a while
-    await page.waitForFunction((ms) => performance.now() - window.__bench.last > ms, SETTLE_MS, { timeout: LOAD_TIMEOUT_MS, polling: 100 })
+    await done
     return await page.evaluate(readings)
   } finally {
     await context.close()
