@@ -38,6 +38,7 @@ function fakePlatform(os: OsName = 'android') {
       showLoading: (title, mask) => void calls.push(`showLoading:${title ?? ''}:${String(mask)}`),
       hideLoading: () => void calls.push('hideLoading'),
       modal: () => Promise.resolve({ confirm: true, cancel: false }),
+      afterPaint: (cb) => cb(),
     },
     clipboard: { setText: (t) => (clipboard.push(t), Promise.resolve()), getText: () => Promise.resolve('') },
     weixin: {

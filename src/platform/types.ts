@@ -91,6 +91,11 @@ export interface UiService {
   showLoading(title?: string, mask?: boolean): void
   hideLoading(): void
   modal(opts: ModalOptions): Promise<ModalResult>
+  /**
+   * Calls `cb` once what is drawn now has reached the screen (after the next frame), so a first
+   * screen can show what matters most before it draws the rest.
+   */
+  afterPaint(cb: () => void): void
 }
 
 /** The subset of the 2D context the posters use; a recording canvas implements it in tests. */

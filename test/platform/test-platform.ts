@@ -26,7 +26,8 @@ import type {
   UploadRequest,
   WeixinShare,
 } from '@/platform/types'
-import { blobToBase64, cleanExt, extOf, LOCAL_PREFIX } from '@/platform/browser/files'
+import { cleanExt, extOf, LOCAL_PREFIX } from '@/platform/browser/files'
+import { blobToBase64 } from '@/platform/browser/file-work'
 import { createJsonStorage, mapTextStore } from '@/platform/browser/storage'
 
 export interface RecordedToast {
@@ -119,6 +120,9 @@ export interface TestPlatform extends Platform {
   lastToast(): RecordedToast | undefined
   /** Answers for the next modals, in order: true confirms, false cancels. Unanswered modals confirm. */
   answerModals(...answers: Array<boolean | ModalResult>): void
+  /** Holds the next frames: `afterPaint` calls wait until `releasePaints` (else they run at once). */
+  holdPaints(): void
+  releasePaints(): void
 
   // --- storage
   /** The JSON texts behind `storage`, to read or to plant a corrupt value in. */
@@ -461,6 +465,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   // Scripts and state; `fresh()` sets them to their defaults.
   let showing: 'none' | 'toast' | 'loading' = 'none'
   let modalAnswers: ModalResult[] = []
+  let heldPaints: Array<() => void> | null = null
   let httpHandler: HttpHandler | null = null
   let uploadHandler: UploadHandler | null = null
   let registeredDownloads = new Map<string, Blob>()
@@ -509,6 +514,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const fresh = (o: TestPlatformOptions) => {
     showing = 'none'
     modalAnswers = []
+    heldPaints = null
     httpHandler = null
     uploadHandler = null
     registeredDownloads = new Map()
@@ -626,6 +632,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     files,
 
     ui: {
+      // no frames here: what a page draws is on screen at once, unless a test holds the frames
+      afterPaint(cb) {
+        if (heldPaints) heldPaints.push(cb)
+        else setTimeout(cb, 0)
+      },
       toast(o) {
         const toast: RecordedToast = {
           title: o.title,
@@ -883,6 +894,14 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     lastToast: () => toasts[toasts.length - 1],
     answerModals(...answers) {
       for (const a of answers) modalAnswers.push(typeof a === 'boolean' ? { confirm: a, cancel: !a } : a)
+    },
+    holdPaints() {
+      heldPaints ??= []
+    },
+    releasePaints() {
+      const due = heldPaints ?? []
+      heldPaints = null
+      for (const cb of due) cb()
     },
     rawStorage,
     secureValues,

@@ -1,5 +1,5 @@
 import type { AppsService, PaymentService, PluginService, SplashAdService, WeixinService } from '../types'
-import { isWebAddress } from '@/common/web-address'
+import { onFirstUse } from './on-first-use'
 
 /** What a plain browser answers for the services only the phone app has. */
 
@@ -25,6 +25,11 @@ export const splashAdAbsent: SplashAdService = {
   show: () => undefined,
 }
 
+const opener = onFirstUse(() => import('./open-address'))
+
+/** Loads what opens addresses ahead of a tap that needs it (a browser opens tabs only within a tap's moment). */
+export const preloadOpener = (): Promise<unknown> => opener()
+
 export function createAppsAbsent(win: Window): AppsService {
   return {
     isInstalled: () => false,
@@ -35,10 +40,6 @@ export function createAppsAbsent(win: Window): AppsService {
       if (target.pname || !/^tel:\+?[0-9][0-9-]*$/.test(url)) throw new Error('apps: launch not available')
       win.location.href = url
     },
-    async openInBrowser(url) {
-      // only web addresses open in a new tab: a script address or another scheme never runs from here
-      if (!isWebAddress(url)) throw new Error(`apps: not a web address: ${url}`)
-      win.open(url, '_blank', 'noopener')
-    },
+    openInBrowser: (url) => opener().then((m) => m.openInBrowser(win, url)),
   }
 }

@@ -1,5 +1,5 @@
 import type { AlbumService, FileService } from '../types'
-import { baseName } from './files'
+import { baseName } from './file-work'
 import { APP_COLUMN_ID, overlayTarget } from './column'
 
 let preview: Promise<typeof import('./vant-preview')> | null = null

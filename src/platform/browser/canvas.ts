@@ -1,96 +1,58 @@
-import type { CanvasService, DrawingCanvas, DrawingContext, ExportOptions, FileService, LogService } from '../types'
+import type { CanvasService, DrawingCanvas, DrawingContext, ExportOptions, FileService, LoadedImage, LogService } from '../types'
 import { errorText } from './log'
 import { onFirstUse } from './on-first-use'
 
 const SOURCE = 'platform/canvas'
 
+/** Drawing state the posters set and read back; the two styles read back as texts. */
+const STATE = ['fillStyle', 'strokeStyle', 'font', 'lineWidth', 'textAlign', 'textBaseline'] as const
+/** Calls that go to the 2D context as they are. */
+const CALLS = ['fillRect', 'clearRect', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'arcTo', 'rect', 'fill', 'stroke', 'clip', 'save', 'restore'] as const
+
+type Call = (...args: number[]) => void
+type Calls = Record<(typeof CALLS)[number], Call>
+
 /** The 2D context behind the posters' drawing calls; images draw their decoded element. */
 function contextAdapter(ctx: CanvasRenderingContext2D): DrawingContext {
-  return {
-    get fillStyle() {
-      return String(ctx.fillStyle)
-    },
-    set fillStyle(v: string) {
-      ctx.fillStyle = v
-    },
-    get strokeStyle() {
-      return String(ctx.strokeStyle)
-    },
-    set strokeStyle(v: string) {
-      ctx.strokeStyle = v
-    },
-    get font() {
-      return ctx.font
-    },
-    set font(v: string) {
-      ctx.font = v
-    },
-    get lineWidth() {
-      return ctx.lineWidth
-    },
-    set lineWidth(v: number) {
-      ctx.lineWidth = v
-    },
-    get textAlign() {
-      return ctx.textAlign
-    },
-    set textAlign(v) {
-      ctx.textAlign = v
-    },
-    get textBaseline() {
-      return ctx.textBaseline
-    },
-    set textBaseline(v) {
-      ctx.textBaseline = v
-    },
-    fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
-    clearRect: (x, y, w, h) => ctx.clearRect(x, y, w, h),
-    fillText: (text, x, y, maxWidth) => (maxWidth === undefined ? ctx.fillText(text, x, y) : ctx.fillText(text, x, y, maxWidth)),
-    measureText: (text) => ({ width: ctx.measureText(text).width }),
-    drawImage: (image, x, y, w, h) => ctx.drawImage(image.source as CanvasImageSource, x, y, w, h),
-    beginPath: () => ctx.beginPath(),
-    closePath: () => ctx.closePath(),
-    moveTo: (x, y) => ctx.moveTo(x, y),
-    lineTo: (x, y) => ctx.lineTo(x, y),
-    arc: (x, y, r, start, end) => ctx.arc(x, y, r, start, end),
-    arcTo: (x1, y1, x2, y2, r) => ctx.arcTo(x1, y1, x2, y2, r),
-    rect: (x, y, w, h) => ctx.rect(x, y, w, h),
-    fill: () => ctx.fill(),
-    stroke: () => ctx.stroke(),
-    clip: () => ctx.clip(),
-    save: () => ctx.save(),
-    restore: () => ctx.restore(),
+  const adapter = {
+    fillText: (text: string, x: number, y: number, maxWidth?: number) =>
+      maxWidth === undefined ? ctx.fillText(text, x, y) : ctx.fillText(text, x, y, maxWidth),
+    measureText: (text: string) => ({ width: ctx.measureText(text).width }),
+    drawImage: (image: LoadedImage, x: number, y: number, w: number, h: number) => ctx.drawImage(image.source as CanvasImageSource, x, y, w, h),
+  } as DrawingContext
+  const calls = adapter as unknown as Calls
+  // looked up at each call, on the context itself
+  for (const name of CALLS) calls[name] = (...args) => (ctx[name] as Call).apply(ctx, args)
+  const state = ctx as unknown as Record<string, unknown>
+  for (const key of STATE) {
+    Object.defineProperty(adapter, key, {
+      get: () => (key === 'fillStyle' || key === 'strokeStyle' ? String(state[key]) : state[key]),
+      set: (v: unknown) => {
+        state[key] = v
+      },
+      enumerable: true,
+      configurable: true,
+    })
   }
+  return adapter
 }
 
 /** Stands in where the browser gives no 2D context: draws nothing, and the export yields no file. */
 function inertContext(): DrawingContext {
   const nothing = (): void => undefined
-  return {
+  const inert = {
     fillStyle: '#000000',
     strokeStyle: '#000000',
     font: '10px sans-serif',
     lineWidth: 1,
     textAlign: 'start',
     textBaseline: 'alphabetic',
-    fillRect: nothing,
-    clearRect: nothing,
     fillText: nothing,
     measureText: () => ({ width: 0 }),
     drawImage: nothing,
-    beginPath: nothing,
-    closePath: nothing,
-    moveTo: nothing,
-    lineTo: nothing,
-    arc: nothing,
-    arcTo: nothing,
-    rect: nothing,
-    fill: nothing,
-    stroke: nothing,
-    clip: nothing,
-    save: nothing,
-    restore: nothing,
   }
+  for (const name of CALLS) (inert as unknown as Calls)[name] = nothing
+  return inert as unknown as DrawingContext
 }
 
 const work = onFirstUse(() => import('./canvas-work'))

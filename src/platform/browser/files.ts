@@ -1,4 +1,5 @@
 import type { FileService } from '../types'
+import { onFirstUse } from './on-first-use'
 
 /** Where local files live; paths look like the phone's app-private documents folder. */
 export const LOCAL_PREFIX = '_doc/'
@@ -21,35 +22,7 @@ export function extOf(pathOrUrl: string): string {
   return dot > 0 ? cleanExt(name.slice(dot + 1)) : ''
 }
 
-const MIME_EXT: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'audio/mpeg': 'mp3',
-  'application/vnd.android.package-archive': 'apk',
-}
-
-/** The extension that fits a blob's MIME type, '' when unknown. */
-export function extOfType(type: string): string {
-  return MIME_EXT[type.split(';', 1)[0]?.trim().toLowerCase() ?? ''] ?? ''
-}
-
-export function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1)
-}
-
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let binary = ''
-  // In slices: String.fromCharCode takes its bytes as arguments.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  }
-  return btoa(binary)
-}
+const work = onFirstUse(() => import('./file-work'))
 
 /** Local files held in memory for the run, under opaque paths "_doc/tmp/<n>.<ext>" (kept ones "_doc/kept/<n>.<ext>"). */
 export function createFileService(opts: FileServiceOptions = {}): FileService {
@@ -73,7 +46,7 @@ export function createFileService(opts: FileServiceOptions = {}): FileService {
     async readAsBase64(path) {
       const blob = blobs.get(path)
       if (!blob) throw new Error(`file not found: ${path}`)
-      return blobToBase64(blob)
+      return (await work()).blobToBase64(blob)
     },
     async keep(path) {
       const blob = blobs.get(path)

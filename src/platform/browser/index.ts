@@ -1,15 +1,13 @@
 import type { AlbumService, LogService, Platform, SecureStoreService, UpdateService } from '../types'
-import { createAppsAbsent, paymentAbsent, pluginsAbsent, splashAdAbsent, weixinAbsent } from './absent'
+import { createAppsAbsent, paymentAbsent, pluginsAbsent, preloadOpener, splashAdAbsent, weixinAbsent } from './absent'
 import { createCanvasService } from './canvas'
-import { createClipboardService } from './clipboard'
 import { createFileService } from './files'
 import { createHistoryService } from './history'
 import { createHttpService } from './http'
 import { createLifecycleService } from './lifecycle'
 import { createConsoleLog, errorText } from './log'
 import { createMediaService } from './media'
-import { createPickerService } from './picker'
-import { onFirstUse } from './on-first-use'
+import { callsThrough, onFirstUse } from './on-first-use'
 import { createJsonStorage, mapTextStore, safeLocalStorage, webStorageTextStore } from './storage'
 import { createSystemService } from './system'
 import { APP_COLUMN_ID } from './column'
@@ -77,11 +75,21 @@ function lazySecureStore(log: LogService, dbName: string | undefined): SecureSto
 function lazyAlbum(doc: Document, files: Platform['files'], columnId: string): AlbumService {
   const album = onFirstUse(() => import('./album').then((m) => m.createAlbumService(doc, files, columnId)))
   return {
-    saveImage: (path) => album().then((a) => a.saveImage(path)),
-    saveVideo: (path) => album().then((a) => a.saveVideo(path)),
+    ...callsThrough(album, ['saveImage', 'saveVideo']),
     // Without the album's code (offline before it was ever kept) the tap shows nothing.
     previewImages: (urls, current) => void album().then((a) => a.previewImages(urls, current), () => undefined),
   }
+}
+
+/**
+ * A browser opens a file chooser or a tab, and copies, only within the moment of the tap that asked.
+ * The parts that do so load once the page is idle, so a tap never spends that moment on their code;
+ * a tap before then (or after a failed load) loads them itself.
+ */
+function preloadWhenIdle(loaded: Promise<void>, parts: Array<() => Promise<unknown>>): void {
+  void loaded.then(() => {
+    for (const part of parts) part().catch(() => undefined)
+  })
 }
 
 interface UpdatesOptions {
@@ -131,6 +139,10 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Platfo
   const textStore = local ? webStorageTextStore(local) : mapTextStore(new Map())
 
   const files = createFileService()
+  const loaded = pageLoaded(win)
+  const pickerPart = onFirstUse(() => import('./picker').then((m) => m.createPickerService(doc, files)))
+  const clipboardPart = onFirstUse(() => import('./clipboard').then((m) => m.createClipboardService(doc, win.navigator)))
+  preloadWhenIdle(loaded, [pickerPart, clipboardPart, preloadOpener])
 
   return {
     kind: 'browser',
@@ -144,10 +156,10 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Platfo
     weixin: weixinAbsent,
     payment: paymentAbsent,
     apps: createAppsAbsent(win),
-    clipboard: createClipboardService(doc, win.navigator),
+    clipboard: callsThrough(clipboardPart, ['setText', 'getText']),
     system: createSystemService(win, textStore, columnId),
     media: createMediaService(doc, files, log),
-    picker: createPickerService(doc, files),
+    picker: callsThrough(pickerPart, ['chooseImages', 'chooseVideo']),
     plugins: pluginsAbsent,
     launch: { args: () => '', take: () => '' },
     splashAd: splashAdAbsent,
@@ -159,7 +171,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Platfo
       container: win.navigator.serviceWorker,
       reload: () => win.location.reload(),
       log,
-      loaded: pageLoaded(win),
+      loaded,
     }),
   }
 }

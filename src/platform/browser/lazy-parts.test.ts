@@ -102,3 +102,94 @@ describe('a part whose code cannot load (offline before it was ever kept)', () =
     expect(() => platform.album.previewImages(['_doc/tmp/1.jpg'], 0)).not.toThrow()
   })
 })
+
+describe('parts a later page calls, loaded with their first call', () => {
+  afterEach(() => {
+    for (const part of ['./picker', './clipboard', './http-work', './file-work', './open-address']) vi.doUnmock(part)
+    vi.resetModules()
+    vi.restoreAllMocks()
+  })
+
+  /** A window whose clipboard writes into `written` and reads back the last text written. */
+  function windowWithClipboard(written: string[]): Window {
+    const clipboard = {
+      writeText: (text: string) => {
+        written.push(text)
+        return Promise.resolve()
+      },
+      readText: () => Promise.resolve(written.at(-1) ?? ''),
+    }
+    return Object.create(window, { navigator: { value: Object.create(window.navigator, { clipboard: { value: clipboard } }) } }) as Window
+  }
+
+  /** The platform with `part` unable to load until `online()` is called. */
+  async function platformOffline(part: string, win: Window = window) {
+    vi.resetModules()
+    let offline = true
+    vi.doMock(part, async (importOriginal) => {
+      if (offline) throw new Error('offline')
+      return importOriginal()
+    })
+    const { createBrowserPlatform: create } = await import('./index')
+    const platform = create({ window: win, log: recordingLog().log, serviceWorkerUrl: null })
+    return { platform, online: () => void (offline = false) }
+  }
+
+  type Platformed = Awaited<ReturnType<typeof platformOffline>>['platform']
+  it.each<[string, string, (p: Platformed) => Promise<unknown>, (outcome: Promise<unknown>) => Promise<unknown>]>([
+    ['base64 reads', './file-work', (p) => p.files.readAsBase64(p.files.put(new Blob(['abc']), 'txt')), (o) => expect(o).resolves.toBe('YWJj')],
+    [
+      'uploads',
+      './http-work',
+      (p) => p.http.upload({ url: 'https://api.example.test/up', filePath: '_doc/tmp/404.jpg', fileField: 'file', formData: {}, headers: {}, timeoutMs: 1000 }),
+      (o) => expect(o).rejects.toThrow('upload: file not found: _doc/tmp/404.jpg'),
+    ],
+    ['opening an address', './open-address', (p) => p.apps.openInBrowser('ftp://example.test/a'), (o) => expect(o).rejects.toThrow('apps: not a web address: ftp://example.test/a')],
+    ['the clipboard', './clipboard', (p) => p.clipboard.setText('TV1001').then(() => p.clipboard.getText()), (o) => expect(o).resolves.toBe('TV1001')],
+  ])('%s: a call made while the code cannot load rejects, and the next call loads it and answers as ever', async (_what, part, call, answers) => {
+    const { platform, online } = await platformOffline(part, windowWithClipboard([]))
+    await expect(call(platform)).rejects.toThrow()
+    online()
+    await answers(call(platform))
+  })
+
+  it('keeps the order of clipboard calls made before its code has come', async () => {
+    const written: string[] = []
+    const { createBrowserPlatform: create } = await import('./index')
+    const { clipboard } = create({ window: windowWithClipboard(written), serviceWorkerUrl: null })
+    const calls = [clipboard.setText('first'), clipboard.setText('second'), clipboard.getText()]
+    expect(await Promise.all(calls)).toEqual([undefined, undefined, 'second'])
+    expect(written).toEqual(['first', 'second'])
+  })
+
+  it('a picture chooser asked for while its code cannot load rejects; the next one opens the chooser', async () => {
+    const { platform, online } = await platformOffline('./picker')
+    await expect(platform.picker.chooseImages({ count: 1 })).rejects.toThrow()
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+    online()
+    const picked = platform.picker.chooseImages({ count: 1 })
+    const input = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>('input[type="file"]')
+      if (!found) throw new Error('no chooser yet')
+      return found
+    })
+    expect(input.accept).toBe('image/*')
+    input.dispatchEvent(new Event('cancel'))
+    await expect(picked).rejects.toThrow('cancel')
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+
+  it('loads the parts a tap opens a chooser, a tab or the clipboard with once the page is idle, before any call', async () => {
+    vi.resetModules()
+    const evaluated: string[] = []
+    for (const part of ['./picker', './clipboard', './open-address']) {
+      vi.doMock(part, async (importOriginal) => {
+        evaluated.push(part)
+        return importOriginal()
+      })
+    }
+    const { createBrowserPlatform: create } = await import('./index')
+    create({ window, serviceWorkerUrl: null })
+    await vi.waitFor(() => expect([...new Set(evaluated)].sort()).toEqual(['./clipboard', './open-address', './picker']))
+  })
+})

@@ -1,5 +1,6 @@
 import type { FileService, PickedVideo, PickerService } from '../types'
-import { extOf, extOfType } from './files'
+import { extOf } from './files'
+import { extOfType } from './file-work'
 
 /** Opens the browser's file chooser once; resolves with the chosen files, rejects 'cancel' on none. */
 function chooseFiles(doc: Document, accept: string, multiple: boolean, camera: boolean): Promise<File[]> {

@@ -1,17 +1,5 @@
-import type { ModalResult, ToastIcon, UiService } from '../types'
+import type { ModalResult, UiService } from '../types'
 import { APP_COLUMN_ID, overlayTarget } from './column'
-
-export const DEFAULT_TOAST_MS = 1500
-const CONFIRM_TEXT = '确定'
-const CANCEL_TEXT = '取消'
-
-type VantToastType = 'text' | 'success' | 'fail' | 'loading'
-const TOAST_TYPE: Record<ToastIcon, VantToastType> = {
-  none: 'text',
-  success: 'success',
-  error: 'fail',
-  loading: 'loading',
-}
 
 export type VantOverlays = typeof import('./vant-overlays')
 
@@ -51,6 +39,9 @@ interface Waiting {
  * Vant itself arrives with the first call: calls made before it are played in their order, and a
  * hide made before it drops the toasts still waiting (they never showed), so nothing sticks.
  */
+/** Longest wait for a frame in `afterPaint`. */
+const AFTER_PAINT_LONGEST_MS = 1000
+
 export function createUiService(
   doc: Document,
   columnId: string = APP_COLUMN_ID,
@@ -115,23 +106,22 @@ export function createUiService(
   }
 
   return {
+    afterPaint(cb) {
+      const win = doc.defaultView
+      let done = false
+      const run = (): void => {
+        if (done) return
+        done = true
+        cb()
+      }
+      // A frame's callbacks run just before it paints; a task queued from there runs after. A page
+      // that is not shown gets no frames: the timer goes on without one.
+      win?.requestAnimationFrame(() => setTimeout(run, 0))
+      setTimeout(run, win ? AFTER_PAINT_LONGEST_MS : 0)
+    },
     toast(opts) {
-      const icon = opts.icon ?? 'success'
       const onClose = open('toast')
-      withVant({
-        toast: true,
-        run: (v) =>
-          v.showToast({
-            type: TOAST_TYPE[icon],
-            message: opts.title,
-            duration: opts.durationMs ?? DEFAULT_TOAST_MS,
-            forbidClick: opts.mask === true,
-            position: 'middle',
-            wordBreak: 'break-word',
-            teleport: teleport(),
-            onClose,
-          }),
-      })
+      withVant({ toast: true, run: (v) => v.openToast(opts, teleport(), onClose) })
     },
     hideToast() {
       close()
@@ -141,17 +131,7 @@ export function createUiService(
     // page's own buttons wait on their call instead.
     showLoading(title) {
       const onClose = open('loading')
-      withVant({
-        toast: true,
-        run: (v) =>
-          v.showLoadingToast({
-            message: title ?? '',
-            duration: 0,
-            forbidClick: false,
-            teleport: teleport(),
-            onClose,
-          }),
-      })
+      withVant({ toast: true, run: (v) => v.openLoading(title, teleport(), onClose) })
     },
     hideLoading() {
       if (showing === 'loading') close()
@@ -166,28 +146,7 @@ export function createUiService(
         }
         withVant({
           toast: false,
-          run: (v) => {
-            const options = {
-              title: opts.title ?? '',
-              message: opts.content ?? '',
-              confirmButtonText: opts.confirmText || CONFIRM_TEXT,
-              cancelButtonText: opts.cancelText || CANCEL_TEXT,
-              teleport: teleport(),
-              // A button tap passes here first, before the dialog starts closing.
-              beforeClose: (action: unknown) => {
-                answer(action === 'confirm')
-                return true
-              },
-              // The member's back closes the dialog without a button and without Vant settling its
-              // promise: that counts as cancel.
-              onClose: () => answer(false),
-            }
-            const shown = opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)
-            shown.then(
-              () => answer(true),
-              () => answer(false),
-            )
-          },
+          run: (v) => v.openModal(opts, teleport(), answer),
           // Without Vant nothing could be asked: the member has not agreed.
           failed: () => answer(false),
         })
