@@ -17,13 +17,23 @@ async function choosePlatform(): Promise<Platform> {
   return browser
 }
 
-// The home is the first screen: its module loads with the app. The other pages' loaders are in the
-// page table, a file of its own fetched once the first screen is up, or at once when another page
-// opens first (a start link).
-const home = import.meta.glob('/src/pages/tabBar/home/home.vue')
+// The home is the first screen: its module loads with the app, asked for at once so that it is in
+// place when the entry step switches to it and renders in that task (a module asked for only then
+// comes a task later, after a frame of the shell without it); a failed load is asked again when the
+// page opens. The other pages' loaders are in the page table, a file of its own fetched once the
+// first screen is up, or at once when another page opens first (a start link).
+const home = Object.fromEntries(
+  Object.entries(import.meta.glob('/src/pages/tabBar/home/home.vue')).map(([file, load]) => {
+    const early = load()
+    early.catch(() => undefined)
+    return [file, () => early.catch(() => load())]
+  }),
+)
+// without them (a failed load) the home asks its reads itself
+const firstReads = import('@/pages/components/home/first-reads').catch(() => null)
 const pageTable = (): Promise<PageModules> => import('@/app/page-modules').then((m) => m.pageModules)
 
-void Promise.all([choosePlatform(), entry, import('@/container/page-files')]).then(([platform, { bootApp }, { deferredPages, pageFilesOf }]) => {
+void Promise.all([choosePlatform(), entry, import('@/container/page-files'), firstReads]).then(([platform, { bootApp }, { deferredPages, pageFilesOf }, reads]) => {
   const booted = bootApp({
     platform,
     pages: deferredPages(pageFilesOf(), home, pageTable),
@@ -31,6 +41,8 @@ void Promise.all([choosePlatform(), entry, import('@/container/page-files')]).th
     mountTo: '#app',
     startScreen: document.getElementById('tv-start'),
   })
+  // the home's first reads go out now, while the entry step and the home are put together
+  reads?.askHomeAhead(booted.services)
   booted.later(() => {
     // the other pages' loaders, so the next page opens without waiting for them
     pageTable().catch(() => undefined)

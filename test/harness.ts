@@ -32,6 +32,8 @@ export interface StartOptions {
   env?: Record<string, string>
   /** scripts the device before the app starts (e.g. a refused UUID) */
   before?: (platform: TestPlatform) => void
+  /** runs right after start-up returns, where the browser entry asks the home's first reads ahead */
+  afterBoot?: (booted: BootedApp) => void
   /** wait for the home tab after start (default true) */
   waitForHome?: boolean
   /**
@@ -154,6 +156,7 @@ export async function startApp(opts: StartOptions = {}): Promise<TestApp> {
   const clock: WatchedClock = manual ?? createWatchedClock()
   const pages = withOverrides(opts.realHome ? opts.pages : { [HOME_ROUTE]: NotBuilt, ...opts.pages })
   const booted = bootApp({ platform, pages, env: opts.env ?? {}, mountTo: root, clock })
+  opts.afterBoot?.(booted)
   const { container, services } = booted
 
   const settle = async () => {

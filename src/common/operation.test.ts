@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Api } from './api'
 import type { Util } from './types'
-import { bindOperations, operation, requestBody, type NoFields } from './operation'
+import { AHEAD_MS, askAhead, bindOperations, operation, requestBody, type NoFields } from './operation'
 
 interface Sent {
   via: 'request' | 'requestAs' | 'requestWithSubmitKey'
   args: unknown[]
 }
+
+type Ad = ReturnType<typeof operation<{ advertisementtype: string }>>
 
 function fakeLayer(reply: unknown = { data: { result: '0', message: '', content: {} } }) {
   const sent: Sent[] = []
@@ -78,6 +80,57 @@ describe('operation', () => {
     expect(op.name).toBe('Authenticate')
     expect(op.flags).toEqual([true])
     expect(await op({})).toEqual({ result: '1', message: '不行', content: {} })
+  })
+
+  it.each([
+    ['a plain call with the same body takes the reply asked ahead', (op: Ad) => op({ advertisementtype: '1' }), 1],
+    ['a call with another body asks itself', (op: Ad) => op({ advertisementtype: '2' }), 2],
+    ['a call with flags of its own asks itself', (op: Ad) => op({ advertisementtype: '1' }, { flags: [false] }), 2],
+    ['a call with a token of its own asks itself', (op: Ad) => op({ advertisementtype: '1' }, { token: '' }), 2],
+  ])('ahead: %s', async (_name, call, requests) => {
+    const sent = fakeLayer()
+    const op: Ad = operation('QueryAdvertisement', ['advertisementtype'], [false])
+    askAhead(op, { advertisementtype: '1' })
+    await call(op)
+    expect(sent).toHaveLength(requests)
+  })
+
+  it('ahead: a reply is taken once, and not after it has waited too long', async () => {
+    const sent = fakeLayer()
+    const op: Ad = operation('QueryAdvertisement', ['advertisementtype'], [false])
+    askAhead(op, { advertisementtype: '1' })
+    await op({ advertisementtype: '1' })
+    await op({ advertisementtype: '1' })
+    expect(sent).toHaveLength(2)
+    const now = vi.spyOn(Date, 'now')
+    try {
+      now.mockReturnValue(1_000_000)
+      askAhead(op, { advertisementtype: '1' })
+      now.mockReturnValue(1_000_000 + AHEAD_MS + 1)
+      await op({ advertisementtype: '1' })
+    } finally {
+      now.mockRestore()
+    }
+    expect(sent).toHaveLength(4)
+  })
+
+  it('ahead: a failed read reaches its taker as it failed, and unheard it surfaces nowhere', async () => {
+    fakeLayer()
+    const lost = new Error('network')
+    const failing = { request: () => Promise.reject(lost) } as unknown as Util
+    bindOperations(failing, new Proxy({}, { get: (_t, k) => `/api/${String(k)}` }) as Api)
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const op: Ad = operation('QueryAdvertisement', ['advertisementtype'], [false])
+      askAhead(op, { advertisementtype: '1' })
+      askAhead(op, { advertisementtype: '9' })
+      await expect(op({ advertisementtype: '1' })).rejects.toBe(lost)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
   })
 
   it('refuses to run before start-up bound it', async () => {

@@ -78,6 +78,10 @@ export function operation<Req extends RequestRecord, C = Record<string, never>>(
     const { util, api } = target
     const [a, b] = opts?.flags ?? flags
     const body = requestBody(fields, req)
+    if (opts === undefined) {
+      const early = takeAhead(name, body)
+      if (early) return early as Promise<Envelope<C>>
+    }
     const endpoint = api[name]
     const reply =
       opts?.submitKey !== undefined
@@ -94,4 +98,35 @@ export function operation<Req extends RequestRecord, C = Record<string, never>>(
   // a function's own `name` is read-only to assignment, but configurable
   Object.defineProperties(call, { name: { value: name }, fields: { value: fields }, flags: { value: flags } })
   return call as unknown as Operation<Req, C>
+}
+
+/** How long a read asked ahead waits for its page's call. */
+export const AHEAD_MS = 5000
+
+const ahead = new Map<string, { at: number; reply: Promise<unknown> }>()
+const aheadKey = (name: string, body: string): string => `${name}\n${body}`
+
+/**
+ * Sends a read now, ahead of the page that is about to ask it: that page's first plain call with
+ * the same body, within `AHEAD_MS`, takes this reply in place of a request of its own; later calls
+ * ask again. The first screen's reads go out while its page is still being put together.
+ */
+export function askAhead<Req extends RequestRecord, C>(op: Operation<Req, C>, req: Req): void {
+  const now = Date.now()
+  for (const [key, entry] of ahead) if (now - entry.at > AHEAD_MS) ahead.delete(key)
+  const key = aheadKey(op.name, requestBody(op.fields, req))
+  // asked again: a fresh request, never the one still waiting
+  ahead.delete(key)
+  const reply = op(req)
+  // a reply nobody takes must not surface as an unhandled failure; the taker sees it as it came
+  reply.catch(() => undefined)
+  ahead.set(key, { at: now, reply })
+}
+
+function takeAhead(name: string, body: string): Promise<unknown> | null {
+  const key = aheadKey(name, body)
+  const entry = ahead.get(key)
+  if (!entry) return null
+  ahead.delete(key)
+  return Date.now() - entry.at <= AHEAD_MS ? entry.reply : null
 }

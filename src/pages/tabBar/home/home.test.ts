@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type StartOptions, type TestApp } from '@test/harness'
 import { createScriptedServer, type ScriptedCall } from '@test/server/scripted-server'
 import type { advertisement } from '@/common/types/front'
+import { askHomeAhead } from '@/pages/components/home/first-reads'
 
 const HOME = 'pages/tabBar/home/home'
 const DETAIL = 'pagesProduct/pages/productDetail/productDetail'
@@ -212,6 +213,86 @@ describe('home: the notice', () => {
     await app.waitFor(() => !noticeShown(app), 'the notice to close')
     await app.tapSelector('[data-notice]')
     await app.waitFor(() => noticeShown(app), 'the notice again')
+  })
+})
+
+describe('home: the first frame', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('shows the banner in the first frame; the feed, zone tiles and pictures keep their grey places until it has painted', async () => {
+    const app = await home({ before: (p) => p.holdPaints() })
+    await app.waitFor(() => el(app, '[data-banner]').length > 0, 'the banner')
+    expect(images(app, '[data-banner]')[0]).toMatch(/^\/demo-images\//)
+    expect(cards(app)).toHaveLength(0)
+    expect(el(app, '.home-feed__wait li').length).toBeGreaterThan(0)
+    expect(el(app, '[data-zone]')).toHaveLength(0)
+    expect(el(app, '.home-pic img')).toHaveLength(0)
+    expect(app.has('暂无商品')).toBe(false)
+    app.platform.releasePaints()
+    await app.waitFor(() => cards(app).length > 0 && el(app, '[data-zone]').length > 0, 'the rest of the home')
+    expect(el(app, '.home-feed__wait')).toHaveLength(0)
+    expect(el(app, '.home-pic img').length).toBeGreaterThan(0)
+  })
+
+  /** the first banner picture's decoding, settled when the test says */
+  function holdPictures(): { resolve: () => void; reject: () => void } {
+    let done: { resolve: () => void; reject: () => void } = { resolve: () => undefined, reject: () => undefined }
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          done = { resolve, reject: () => reject(new Error('EncodingError')) }
+        }),
+    )
+    return { resolve: () => done.resolve(), reject: () => done.reject() }
+  }
+
+  it.each([
+    ['can paint', 'resolve'],
+    ['fails', 'reject'],
+  ] as const)('the notice waits for the banner\'s first picture: it comes once the picture %s', async (_what, outcome) => {
+    const picture = holdPictures()
+    // the clock stands still: the longest wait never runs out here
+    const app = await home({ notice: true, clock: 'manual' })
+    await app.waitFor(() => el(app, '[data-banner]').length > 0, 'the banner')
+    await app.settle()
+    expect(app.server.requests('QueryTopBulletin')).toHaveLength(0)
+    expect(noticeShown(app)).toBe(false)
+    picture[outcome]()
+    await app.waitFor(() => noticeShown(app), 'the notice')
+  })
+
+  it('a banner picture that never loads holds the notice back three seconds at most', async () => {
+    holdPictures()
+    const app = await home({ notice: true, clock: 'manual' })
+    await app.waitFor(() => el(app, '[data-banner]').length > 0, 'the banner')
+    await app.advance(2999)
+    expect(noticeShown(app)).toBe(false)
+    await app.advance(1)
+    await app.waitFor(() => noticeShown(app), 'the notice')
+  })
+
+  it('without a banner picture to wait for, the notice does not wait', async () => {
+    holdPictures()
+    const app = await home({ notice: true, clock: 'manual', script: (s) => s.reply('QueryAdvertisement', (call) => (typeOf(call) === '1' ? ok({ advertisements: [] }) : call.serve())) })
+    await app.waitFor(() => noticeShown(app), 'the notice')
+  })
+
+  it('takes the replies start-up asked ahead: each load request goes out once and the home fills', async () => {
+    const app = await home({ afterBoot: (b) => askHomeAhead(b.services) })
+    await app.waitFor(() => cards(app).length > 0 && el(app, '[data-zone]').length > 0 && el(app, '[data-banner]').length > 0, 'the filled home')
+    const ops = ['QueryProductCategorys', 'QueryAdvertisement', 'QueryProducts']
+    expect(app.server.requests().filter((r) => ops.includes(r.op)).map((r) => [r.op, r.body])).toEqual([
+      ['QueryProductCategorys', '{"productcategoryid":0}'],
+      ['QueryAdvertisement', '{"advertisementtype":"1"}'],
+      ['QueryProducts', '{"ordertype":"1","pagesize":10,"currentpageindex":1,"isfirst":1}'],
+      ['QueryAdvertisement', '{"advertisementtype":"3","pagesize":5}'],
+      ['QueryAdvertisement', '{"advertisementtype":"4"}'],
+      ['QueryAdvertisement', '{"advertisementtype":"5"}'],
+      ['QueryAdvertisement', '{"advertisementtype":"6"}'],
+      ['QueryAdvertisement', '{"advertisementtype":"7"}'],
+    ])
   })
 })
 
